@@ -1,0 +1,76 @@
+/// <reference types="vitest/config" />
+import preact from "@preact/preset-vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+
+/** Origins the built page may talk to, taken from the service settings. */
+function serviceOrigins(env: Record<string, string>): string[] {
+  const origins = new Set<string>();
+  const add = (url: string | undefined) => {
+    if (!url) return;
+    try {
+      origins.add(new URL(url).origin);
+    } catch {
+      // A malformed setting adds nothing; the service reports its own failure.
+    }
+  };
+  add(env.VITE_CRASH_REPORT_DSN);
+  add(env.VITE_AD_CONTROL_BASE_URL);
+  if (env.VITE_FIREBASE_WEB_CONFIG) {
+    for (const host of [
+      "https://firebase.googleapis.com",
+      "https://firebaseinstallations.googleapis.com",
+      "https://www.google-analytics.com",
+      "https://region1.google-analytics.com",
+      "https://www.googletagmanager.com",
+    ]) {
+      origins.add(host);
+    }
+  }
+  return [...origins];
+}
+
+/** Writes the Content-Security-Policy of the built page; scripts come only from the app. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml(html) {
+      const connect = ["'self'", ...serviceOrigins(env)].join(" ");
+      const policy = [
+        "default-src 'self'",
+        `script-src 'self'${env.VITE_FIREBASE_WEB_CONFIG ? " https://www.googletagmanager.com" : ""}`,
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob: https:",
+        "font-src 'self'",
+        "media-src 'self' blob: https:",
+        `connect-src ${connect}`,
+        "frame-src 'self' https:",
+        "worker-src 'self' blob:",
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join("; ");
+      return html.replace(
+        "<!--csp-->",
+        `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [preact(), contentSecurityPolicy(env)],
+    build: {
+      // "assets/" belongs to the packaged error pages.
+      assetsDir: "static",
+      target: "es2022",
+    },
+    preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+    test: {
+      environment: "happy-dom",
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+      restoreMocks: true,
+    },
+  };
+});

@@ -1,0 +1,39 @@
+import { createContext } from "preact";
+import { useContext } from "preact/hooks";
+import type { NavigationService } from "../navigation/navigationService";
+import type { AnalyticsEventSender } from "../platform/analyticsEvents";
+import type { Clock } from "../platform/clock";
+import type { CrashReporter } from "../platform/crashReporter";
+import type { DebugPrinter } from "../platform/debugPrint";
+import type { DevLog } from "../platform/devLog";
+import type { AppLifecyclePort } from "../platform/lifecycle";
+import type { LocalesPort } from "../platform/locales";
+import type { OrientationPort } from "../platform/orientation";
+import type { PreferencesPort } from "../platform/preferences";
+import type { UrlLauncher } from "../platform/urlLauncher";
+
+/**
+ * The process-wide services and platform ports, wired once at start-up and
+ * handed to views through context (tests wire fakes).
+ */
+export interface AppServices {
+  readonly navigation: NavigationService;
+  readonly devLog: DevLog;
+  readonly debugPrint: DebugPrinter;
+  readonly clock: Clock;
+  readonly preferences: PreferencesPort;
+  readonly orientation: OrientationPort;
+  readonly locales: LocalesPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly urlLauncher: UrlLauncher;
+  readonly crashReporter: CrashReporter;
+  readonly sendEvent: AnalyticsEventSender;
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("No app services above this view");
+  return services;
+}

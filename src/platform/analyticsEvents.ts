@@ -1,0 +1,20 @@
+/** Sends one named analytics event with text parameters; nobody waits for it. */
+export type AnalyticsEventSender = (
+  name: string,
+  parameters: Readonly<Record<string, string>>,
+) => void;
+
+export interface SentEvent {
+  readonly name: string;
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
+export class RecordingEventSender {
+  readonly events: SentEvent[] = [];
+  readonly send: AnalyticsEventSender = (name, parameters) => {
+    this.events.push({ name, parameters: { ...parameters } });
+  };
+  named(name: string): SentEvent[] {
+    return this.events.filter((e) => e.name === name);
+  }
+}

@@ -1,0 +1,54 @@
+import { createContext } from "preact";
+import { useContext, useEffect, useReducer } from "preact/hooks";
+import type { Navigator, Route } from "./navigator";
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+
+/** The navigator of the view tree. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("No navigator above this view");
+  return navigator;
+}
+
+/** The route the calling view was built by, if any. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+function lastPageIndex(routes: readonly Route[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].isPage) return i;
+  return 0;
+}
+
+/**
+ * Draws the stack: the top page and whatever lies over it. Pages below stay
+ * mounted but hidden, so they keep their state; only the top route takes input.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigator.subscribe(() => refresh(0)), [navigator]);
+  const routes = navigator.routes;
+  const firstVisible = lastPageIndex(routes);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((route, index) => {
+        const hidden = index < firstVisible;
+        const interactive = index === routes.length - 1;
+        return (
+          <div
+            key={route.id}
+            class={`route-layer route-${route.kind}`}
+            data-route={route.name}
+            hidden={hidden}
+            inert={!interactive}
+            aria-hidden={interactive ? undefined : "true"}
+          >
+            <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,156 @@
+import type { Disposer } from "./cubit";
+import type { Navigator, NavigatorObserver, Route } from "./navigator";
+
+/** The parts of the browser's history and location the navigator keeps in step. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string, url?: string): void;
+  replaceState(state: unknown, unused: string, url?: string): void;
+  go(delta: number): void;
+}
+
+export interface HistoryHost {
+  readonly history: HistoryLike;
+  readonly location: { readonly pathname: string; readonly search: string };
+  addEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
+}
+
+interface EntryState {
+  navDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as EntryState | null)?.navDepth;
+  return typeof depth === "number" ? depth : undefined;
+}
+
+/**
+ * Keeps the browser history in step with the navigator: every pushed route
+ * adds an entry (a named page with its name as the address, anything else
+ * keeping the address it finds), and the browser's back button becomes a
+ * back step of the navigator, through its will-pop handlers.
+ */
+export class HistorySync {
+  readonly #navigator: Navigator;
+  readonly #host: HistoryHost;
+  readonly #ops: Array<() => boolean> = [];
+  #awaitingPopstate = false;
+  #disposers: Disposer[] = [];
+
+  constructor(navigator: Navigator, host: HistoryHost) {
+    this.#navigator = navigator;
+    this.#host = host;
+  }
+
+  attach(): Disposer {
+    const depth = this.#navigator.routes.length - 1;
+    this.#host.history.replaceState(
+      { navDepth: depth },
+      "",
+      this.#addressFor(this.#navigator.top) + this.#host.location.search,
+    );
+    const observer: NavigatorObserver = {
+      didPush: (route) => this.#queue(() => this.#push(route)),
+      didPop: () => this.#queue(() => this.#back()),
+      didRemove: (route) => {
+        // Entries below the top cannot be taken out of the browser's history.
+        if (!this.#navigator.routes.includes(route) && this.#entryDepth() > this.#depth()) {
+          this.#queue(() => this.#back());
+        }
+      },
+      didReplace: (route) => this.#queue(() => this.#replace(route)),
+    };
+    const onPopstate = (event: PopStateEvent) => this.#onPopstate(event);
+    this.#host.addEventListener("popstate", onPopstate);
+    this.#disposers = [
+      this.#navigator.addInternalObserver(observer),
+      () => this.#host.removeEventListener("popstate", onPopstate),
+    ];
+    return () => {
+      for (const dispose of this.#disposers.splice(0)) dispose();
+    };
+  }
+
+  #depth(): number {
+    return this.#navigator.routes.length - 1;
+  }
+
+  #entryDepth(): number {
+    return depthOf(this.#host.history.state) ?? 0;
+  }
+
+  #addressFor(route: Route | undefined): string {
+    if (route?.isPage && route.name) return route.name;
+    const pages = this.#navigator.routes.filter((r) => r.isPage && r.name);
+    return pages.at(-1)?.name ?? this.#host.location.pathname;
+  }
+
+  #queue(op: () => boolean): void {
+    this.#ops.push(op);
+    this.#drain();
+  }
+
+  #drain(): void {
+    while (!this.#awaitingPopstate && this.#ops.length > 0) {
+      const op = this.#ops.shift() as () => boolean;
+      this.#awaitingPopstate = op();
+    }
+  }
+
+  #push(route: Route): boolean {
+    const address = route.isPage && route.name ? route.name : this.#host.location.pathname;
+    this.#host.history.pushState({ navDepth: this.#entryDepth() + 1 }, "", address);
+    return false;
+  }
+
+  #replace(route: Route): boolean {
+    if (route !== this.#navigator.top) return false;
+    this.#host.history.replaceState({ navDepth: this.#entryDepth() }, "", this.#addressFor(route));
+    return false;
+  }
+
+  #back(): boolean {
+    if (this.#browserStepped) {
+      this.#browserStepped = false;
+      return false;
+    }
+    if (this.#entryDepth() <= 0) return false;
+    this.#host.history.go(-1);
+    return true;
+  }
+
+  #onPopstate(event: PopStateEvent): void {
+    if (this.#awaitingPopstate) {
+      this.#awaitingPopstate = false;
+      this.#drain();
+      return;
+    }
+    const entry = depthOf(event.state) ?? 0;
+    const depth = this.#depth();
+    if (entry >= depth) {
+      // A forward step, or an entry this navigator did not make: go back to where the stack is.
+      if (entry > depth) {
+        this.#awaitingPopstate = true;
+        this.#host.history.go(depth - entry);
+      }
+      return;
+    }
+    // The browser already stepped back one entry: the navigator follows, or the entry returns.
+    const top = this.#navigator.top;
+    this.#browserStepped = true;
+    void this.#navigator.maybePop().then(() => {
+      const followed = !this.#browserStepped;
+      this.#browserStepped = false;
+      if (!followed) {
+        this.#queue(() => {
+          this.#host.history.pushState({ navDepth: entry + 1 }, "", this.#addressFor(top));
+          return false;
+        });
+      }
+    });
+  }
+
+  /** Set while a back step that the browser already made waits for the navigator's pop. */
+  #browserStepped = false;
+}

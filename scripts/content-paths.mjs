@@ -1,6 +1,6 @@
 // The packaged content files: every path that scripts/generate-content.mjs writes, relative
 // to public/ (Vite serves public/ at the site root, so "downloaded_assets/x" is "/downloaded_assets/x").
-// The paths are the ones fixed by the spec (Parts 1.102, 1.116, 2.103, 3.104, 3.105); the
+// The paths are the ones the app's generated content names; the
 // files inside the archive folders beyond index.html (page2.html, the pictures) are our own.
 
 import { readFileSync } from "node:fs";
@@ -32,7 +32,7 @@ export const ids = {
 
 const da = "downloaded_assets";
 
-/** Background images of the activities and the two dashboards (Part 1.102). */
+/** Background images of the activities and the two dashboards. */
 export const backgrounds = {
   audioPictureArchive: `${da}/${ids.audioPictureArchive}/file_1640076037898.jpg`,
   audioPlayer: `${da}/${ids.audioPlayer}/file_1640076061994.jpg`,
@@ -42,30 +42,30 @@ export const backgrounds = {
   mainDashboard: `${da}/file_1640075912893.jpg`,
 };
 
-/** The drawer header image (Part 1.116). */
+/** The drawer header image. */
 export const drawerHeaderImage = `${da}/file_1640079439137.jpg`;
 
 /**
- * The default artwork of the audio player (Part 2.103 names the asset key
+ * The default artwork of the audio player (the player looks for the asset key
  * "packages/audio_utilities/assets/music-icon.png").
  */
 export const defaultArtwork = "packages/audio_utilities/assets/music-icon.png";
 
-/** The built-in error page of the embedded web page (Part 3.105). */
+/** The built-in error page of the embedded web page. */
 export const errorPage = "assets/error_page.html";
 
 /**
- * The platform error page of the web-view activity (Part 3.104 leaves the name to us).
+ * The platform error page of the web-view activity (the name is our own).
  * Its file name without the extension is its mark: a URL containing it is the error page.
  */
 export const platformErrorPage = "assets/platform_error_page.html";
 export const platformErrorPageMark = "platform_error_page";
 
-/** The PDF document (Part 1.102). */
+/** The PDF document. */
 export const pdfDocument = `${da}/${ids.pdfReader}/file_1639669419566.pdf`;
 
 /**
- * The twelve tile images of the main dashboard, in tile order (Part 1.102), with the Arabic
+ * The twelve tile images of the main dashboard, in tile order, with the Arabic
  * label each image carries and its size in pixels (tiles 1 to 3 span 3 x 1, the others 1 x 1).
  */
 export const tiles = [
@@ -131,7 +131,7 @@ export const packagedPaths = [
 
 /**
  * The links every archive's and the custom page's index.html carries, as [element id, href, label];
- * the web-view activity (Part 3.104) must handle each.
+ * the web-view activity must handle each.
  */
 export const indexLinks = [
   ["link-page2", "page2.html", "الصفحة الثانية (رابط نسبي)"],

@@ -1,0 +1,116 @@
+import { describe, expect, test } from "vitest";
+import {
+  AppBarTheme,
+  argbToCss,
+  ColorScheme,
+  IconTheme,
+  TextStyle,
+  TextTheme,
+  ThemeData,
+  themeToCssVariables,
+  withOpacity,
+} from "./theme";
+
+describe("argbToCss", () => {
+  test.each([
+    [0xffde6803, "rgba(222, 104, 3, 1)"],
+    [0x00000000, "rgba(0, 0, 0, 0)"],
+    [0x479c1315, "rgba(156, 19, 21, 0.278)"],
+    [0xffffffff, "rgba(255, 255, 255, 1)"],
+    [0x80000000, "rgba(0, 0, 0, 0.502)"],
+  ])("%s", (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+
+  test("withOpacity replaces the alpha only", () => {
+    expect(withOpacity(0xff000000, 0.12)).toBe(0x1f000000);
+    expect(withOpacity(0x12345678, 1)).toBe(0xff345678);
+  });
+});
+
+describe("themeToCssVariables", () => {
+  const scheme = new ColorScheme({
+    brightness: "light",
+    primary: 0xffa09f9d,
+    onPrimary: 0xffffffff,
+    background: 0x4ffaf3d1,
+    surface: 0xfff7eaf1,
+  });
+  const base = ThemeData.fromColorScheme(scheme);
+
+  test("maps the scheme, the page colours and the set text roles", () => {
+    const theme = base.copyWith({
+      textTheme: new TextTheme({
+        titleLarge: new TextStyle({
+          fontFamily: "Roboto",
+          fontWeight: 300,
+          fontSize: 20,
+          color: 0xffffffff,
+        }),
+      }),
+    });
+    const css = themeToCssVariables(theme);
+    expect(css["--color-primary"]).toBe("rgba(160, 159, 157, 1)");
+    expect(css["--color-on-primary"]).toBe("rgba(255, 255, 255, 1)");
+    expect(css["--scaffold-bg"]).toBe(argbToCss(0x4ffaf3d1));
+    expect(css["--card-color"]).toBe(argbToCss(0xfff7eaf1));
+    expect(css["--text-title-large-size"]).toBe("20px");
+    expect(css["--text-title-large-weight"]).toBe("300");
+    expect(css["--text-title-large-family"]).toMatch(/^"Roboto", /);
+    expect(css["--text-title-large-color"]).toBe("rgba(255, 255, 255, 1)");
+    expect(css["--text-display-large-size"]).toBeUndefined();
+  });
+
+  test("the app bar takes its theme's colours, else the primary colour", () => {
+    expect(themeToCssVariables(base)["--app-bar-bg"]).toBe(argbToCss(0xffa09f9d));
+    const themed = base.copyWith({
+      appBarTheme: new AppBarTheme({
+        backgroundColor: 0x009d3115,
+        iconTheme: new IconTheme({ size: 34, color: 0xffffffff, opacity: 0.5 }),
+        titleTextStyle: new TextStyle({ fontFamily: "Lato", fontWeight: 700, fontSize: 20 }),
+      }),
+    });
+    const css = themeToCssVariables(themed);
+    expect(css["--app-bar-bg"]).toBe("rgba(157, 49, 21, 0)");
+    expect(css["--app-bar-fg"]).toBe("rgba(255, 255, 255, 0.502)");
+    expect(css["--app-bar-icon-size"]).toBe("34px");
+    expect(css["--app-bar-title-family"]).toMatch(/^"Lato", /);
+    expect(css["--app-bar-title-weight"]).toBe("700");
+  });
+});
+
+describe("theme values", () => {
+  test("equal themes built apart are equal and hash alike", () => {
+    const a = ThemeData.fromColorScheme(
+      new ColorScheme({ brightness: "light", primary: 0xff010203 }),
+    );
+    const b = ThemeData.fromColorScheme(
+      new ColorScheme({ brightness: "light", primary: 0xff010203 }),
+    );
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(a.copyWith({ cardColor: 0xff000000 }))).toBe(false);
+  });
+
+  test("a text theme re-coloured keeps its unset roles unset", () => {
+    const t = new TextTheme({
+      bodyLarge: new TextStyle({ fontSize: 16, color: 0xff000000 }),
+    }).withColor(0xffffffff);
+    expect(t.bodyLarge?.color).toBe(0xffffffff);
+    expect(t.bodyLarge?.fontSize).toBe(16);
+    expect(t.headlineLarge).toBeUndefined();
+  });
+
+  test("a dark scheme's theme uses the surface for primary surfaces", () => {
+    const dark = ThemeData.fromColorScheme(
+      new ColorScheme({
+        brightness: "dark",
+        primary: 0xff111111,
+        surface: 0xff222222,
+        onSurface: 0xff333333,
+      }),
+    );
+    expect(dark.primaryColor).toBe(0xff222222);
+    expect(dark.indicatorColor).toBe(0xff333333);
+  });
+});

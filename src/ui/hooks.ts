@@ -7,14 +7,12 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   useEffect(() => {
     if (state.value !== cubit.state) setState({ value: cubit.state });
     return cubit.subscribe((next) => setState({ value: next }));
-    // biome-ignore lint/correctness/useExhaustiveDependencies: resubscribe only when the cubit changes
   }, [cubit]);
   return state.value === cubit.state ? state.value : cubit.state;
 }
 
 /** A cubit owned by the calling view: created with it, closed when it goes away. */
 export function useOwnedCubit<C extends Cubit<unknown>>(create: () => C): C {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: created once per mount
   const cubit = useMemo(create, []);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;

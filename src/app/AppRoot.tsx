@@ -1,0 +1,157 @@
+import { createContext, type VNode } from "preact";
+import { useContext, useEffect, useMemo } from "preact/hooks";
+import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
+import type { Activity, ActivityConfig, AppConfig } from "../config";
+import { GamificationCubit } from "../gamification/gamificationCubit";
+import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
+import { initPushNotifications } from "../push/initPushNotifications";
+import { type HistoryHost, HistorySync } from "../ui/history";
+import { NavigatorView } from "../ui/NavigatorView";
+import { Navigator, NavigatorKey, type NavigatorObserver, Route } from "../ui/navigator";
+import { themeToCssVariables } from "../ui/theme";
+import { AppLocales } from "./locales";
+import { buildActivityPage } from "./pages";
+import { type AppServices, ServicesContext } from "./services";
+
+export const AppConfigContext = createContext<AppConfig | null>(null);
+export const ActiveAudioContext = createContext<ActiveAudioCubit | null>(null);
+export const GamificationContext = createContext<GamificationCubit | null>(null);
+
+export function useAppConfig(): AppConfig {
+  const config = useContext(AppConfigContext);
+  if (!config) throw new Error("No app configuration above this view");
+  return config;
+}
+
+export function useActiveAudioCubit(): ActiveAudioCubit {
+  const cubit = useContext(ActiveAudioContext);
+  if (!cubit) throw new Error("No active-audio state above this view");
+  return cubit;
+}
+
+export function useGamificationCubit(): GamificationCubit {
+  const cubit = useContext(GamificationContext);
+  if (!cubit) throw new Error("No gamification state above this view");
+  return cubit;
+}
+
+/** The name of the frame's first route: the platform's route, if an activity owns it. */
+export function resolveInitialRoute(platformRoute: string, config: AppConfig): string {
+  if (platformRoute === "/") return config.initialRoute;
+  const known = config.activities.some((a) => a.config.route === platformRoute);
+  return known ? platformRoute : config.initialRoute;
+}
+
+export interface AppRootProps {
+  config: AppConfig;
+  services: AppServices;
+  /** The crash reporter's navigator observer, second of the three. */
+  crashReportObserver?: NavigatorObserver;
+  /** Where the platform started the app; the address path in a browser. */
+  platformRoute?: string;
+  historyHost?: HistoryHost;
+  /** The builder slot above the navigator (the launch notice). */
+  wrapNavigator?: (navigatorKey: NavigatorKey, navigator: VNode) => VNode;
+}
+
+interface Frame {
+  navigator: Navigator;
+  dispose: () => void;
+}
+
+function buildRouteTable(activities: readonly Activity[]): Map<string, Activity> {
+  const table = new Map<string, Activity>();
+  for (const activity of activities) table.set(activity.config.route, activity);
+  return table;
+}
+
+/**
+ * The application frame: one named route per activity, the start route, the
+ * three observers, history and the back key.
+ */
+function buildAppFrame(
+  props: AppRootProps,
+  navigatorKey: NavigatorKey,
+  activeAudio: ActiveAudioCubit,
+): Frame {
+  const { config, services } = props;
+  const table = buildRouteTable(config.activities);
+  const configs = new Map<string, ActivityConfig>();
+  for (const [route, activity] of table) configs.set(route, activity.config);
+  const observers: NavigatorObserver[] = [
+    new OrientationRouteObserver(activeAudio, services.orientation),
+    ...(props.crashReportObserver ? [props.crashReportObserver] : []),
+    new ActivityRouteObserver(services.navigation, configs),
+  ];
+  const navigator = new Navigator({
+    observers,
+    onGenerateRoute: (name) => {
+      const activity = table.get(name);
+      if (!activity) return null;
+      return new Route({
+        name,
+        kind: "page",
+        build: () => buildActivityPage(config.activities, activity),
+      });
+    },
+  });
+  navigatorKey.current = navigator;
+  const start = resolveInitialRoute(props.platformRoute ?? "/", config);
+  void navigator.pushNamed(start);
+  const disposers: Array<() => void> = [];
+  if (props.historyHost) disposers.push(new HistorySync(navigator, props.historyHost).attach());
+  disposers.push(
+    services.lifecycle.onBackButton(() => {
+      void navigator.maybePop().then((handled) => {
+        if (!handled) services.lifecycle.exitApp();
+      });
+    }),
+  );
+  return {
+    navigator,
+    dispose: () => {
+      for (const dispose of disposers) dispose();
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    },
+  };
+}
+
+/** The root view: the app-wide providers above the application frame. */
+export function AppRoot(props: AppRootProps) {
+  const { config, services } = props;
+  const navigatorKey = useMemo(() => new NavigatorKey(), []);
+  const gamification = useMemo(() => new GamificationCubit(), []);
+  const activeAudio = useMemo(createActiveAudioCubit, []);
+  const locale = useMemo(() => AppLocales.supportedLocales(services.locales)[0], [services]);
+  const frame = useMemo(() => buildAppFrame(props, navigatorKey, activeAudio), []);
+
+  useEffect(() => {
+    initPushNotifications(navigatorKey, config.activities);
+  }, [navigatorKey, config]);
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = locale.tag;
+    html.dir = locale.dir;
+    document.title = config.appTitle;
+  }, [locale, config]);
+
+  useEffect(() => frame.dispose, [frame]);
+
+  const navigatorView = <NavigatorView navigator={frame.navigator} />;
+  return (
+    <ServicesContext.Provider value={services}>
+      <AppConfigContext.Provider value={config}>
+        <ActiveAudioContext.Provider value={activeAudio}>
+          <GamificationContext.Provider value={gamification}>
+            <div class="app-frame" style={themeToCssVariables(config.theme)}>
+              {props.wrapNavigator
+                ? props.wrapNavigator(navigatorKey, navigatorView)
+                : navigatorView}
+            </div>
+          </GamificationContext.Provider>
+        </ActiveAudioContext.Provider>
+      </AppConfigContext.Provider>
+    </ServicesContext.Provider>
+  );
+}

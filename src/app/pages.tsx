@@ -1,0 +1,25 @@
+import type { VNode } from "preact";
+import type { Activity, ActivityConfig } from "../config";
+
+/** The frame of an activity whose page is not built yet: its region and title. */
+export function ActivityFramePage({ config }: { config: ActivityConfig }) {
+  return (
+    <section class="activity-frame-page" aria-label={config.screenName}>
+      <h1 dir="auto">{config.title}</h1>
+    </section>
+  );
+}
+
+/** Finds the activity the configuration lists under this activity's route (falls back to it). */
+export function sameActivityRoute(activities: readonly Activity[], activity: Activity): Activity {
+  return activities.find((a) => a.config.route === activity.config.route) ?? activity;
+}
+
+/** The page of an activity, by its kind. */
+export function buildActivityPage(activities: readonly Activity[], activity: Activity): VNode {
+  const found = sameActivityRoute(activities, activity);
+  switch (found.kind) {
+    default:
+      return <ActivityFramePage config={found.config} />;
+  }
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it } from "vitest";
+import type { ActivityConfig } from "../config";
+import { RecordingEventSender } from "../platform/analyticsEvents";
+import { FakeCrashReporter } from "../platform/crashReporter";
+import { pdfConfig, webConfig } from "../testing/configs";
+import { Navigator, Route } from "../ui/navigator";
+import { type NavigationListener, NavigationService, openActivity } from "./navigationService";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+class Listener implements NavigationListener {
+  proceed: (() => void) | undefined;
+  constructor(
+    readonly name: string,
+    readonly log: string[],
+    readonly answer: boolean | Error = false,
+  ) {}
+  async onNavigate(target: ActivityConfig, proceed: () => void): Promise<boolean> {
+    this.log.push(`${this.name} asked ${target.route}`);
+    if (this.answer instanceof Error) throw this.answer;
+    if (this.answer) this.proceed = proceed;
+    return this.answer;
+  }
+  didNavigate(target: ActivityConfig): void {
+    this.log.push(`${this.name} told ${target.route}`);
+  }
+}
+
+function setup() {
+  const events = new RecordingEventSender();
+  const crash = new FakeCrashReporter();
+  const service = new NavigationService({ sendEvent: events.send, crashReporter: crash });
+  const log: string[] = [];
+  const navigator = new Navigator({
+    onGenerateRoute: (name) => new Route({ name, build: () => null }),
+    observers: [{ didPush: (r) => log.push(`pushed ${r.name}`) }],
+  });
+  void navigator.pushNamed("/home");
+  log.length = 0;
+  return { events, crash, service, log, navigator };
+}
+
+describe("NavigationService", () => {
+  const target = pdfConfig();
+
+  it("with no listeners logs the event and pushes at once", async () => {
+    const { events, service, log, navigator } = setup();
+    await openActivity(service, target, navigator);
+    await settle();
+    expect(events.events).toEqual([
+      { name: "v3-navigation", parameters: { to: "PdfReaderActivityConfig" } },
+    ]);
+    expect(log).toEqual([`pushed ${target.route}`]);
+  });
+
+  it("asks every listener in order and proceeds exactly once when all answer false", async () => {
+    const { events, service, log, navigator } = setup();
+    for (const name of ["ads", "banners", "analytics"])
+      service.addListener(new Listener(name, log));
+    await openActivity(service, target, navigator);
+    await settle();
+    expect(log).toEqual([
+      `ads asked ${target.route}`,
+      `banners asked ${target.route}`,
+      `analytics asked ${target.route}`,
+      `ads told ${target.route}`,
+      `banners told ${target.route}`,
+      `analytics told ${target.route}`,
+      `pushed ${target.route}`,
+    ]);
+    expect(events.named("v3-navigation")).toHaveLength(1);
+  });
+
+  it("still asks the rest after a take-over and waits for the continuation", async () => {
+    const { events, service, log, navigator } = setup();
+    const ads = new Listener("ads", log, true);
+    service.addListener(ads);
+    service.addListener(new Listener("banners", log));
+    service.addListener(new Listener("analytics", log));
+    await openActivity(service, target, navigator);
+    await settle();
+    expect(log).toEqual([
+      `ads asked ${target.route}`,
+      `banners asked ${target.route}`,
+      `analytics asked ${target.route}`,
+    ]);
+    expect(events.events).toHaveLength(0);
+    ads.proceed?.();
+    ads.proceed?.();
+    expect(events.named("v3-navigation")).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith("pushed"))).toEqual([`pushed ${target.route}`]);
+  });
+
+  it("reports a throwing listener with its hint, then pushes once the report is handed over", async () => {
+    const { crash, service, log, navigator, events } = setup();
+    const failure = new Error("listener broke");
+    service.addListener(new Listener("ads", log, failure));
+    await service.navigate(target, () => log.push("push step"));
+    expect(crash.reports).toEqual([
+      { error: failure, hint: { exception: `Error when navigating to ${String(target)}` } },
+    ]);
+    expect(log.at(-1)).toBe("push step");
+    expect(events.named("v3-navigation")).toHaveLength(1);
+    void navigator;
+  });
+
+  it("proceeds only once when a listener took over before another one failed", async () => {
+    const { service, log } = setup();
+    const ads = new Listener("ads", log, true);
+    service.addListener(ads);
+    service.addListener(new Listener("banners", log, new Error("boom")));
+    await service.navigate(target, () => log.push("push step"));
+    ads.proceed?.();
+    expect(log.filter((l) => l === "push step")).toHaveLength(1);
+  });
+
+  it("fails the asking when the listener list changes meanwhile, and still pushes", async () => {
+    const { service, log, crash } = setup();
+    let release: () => void = () => {};
+    service.addListener({
+      onNavigate: () => new Promise<boolean>((resolve) => (release = () => resolve(false))),
+      didNavigate: () => {},
+    });
+    const done = service.navigate(target, () => log.push("push step"));
+    service.addListener(new Listener("late", log));
+    release();
+    await done;
+    expect(crash.reports).toHaveLength(1);
+    expect(log).toContain("push step");
+    expect(log).not.toContain(`late asked ${target.route}`);
+  });
+
+  it("still pushes when handing over the report fails", async () => {
+    const { service, log, crash } = setup();
+    crash.failWith = new Error("offline");
+    service.addListener(new Listener("ads", log, new Error("boom")));
+    await service.navigate(webConfig(), () => log.push("push step"));
+    expect(log.at(-1)).toBe("push step");
+  });
+});

@@ -1,0 +1,115 @@
+import { describe, expect, it } from "vitest";
+import { type HistoryHost, HistorySync } from "./history";
+import { Navigator, Route } from "./navigator";
+
+/** A browser history in memory: go() moves the index and fires popstate later, as browsers do. */
+class FakeHistoryHost implements HistoryHost {
+  entries: Array<{ state: unknown; url: string }> = [{ state: null, url: "/" }];
+  index = 0;
+  listeners = new Set<(e: PopStateEvent) => void>();
+  readonly history = {
+    get state() {
+      return host.entries[host.index].state;
+    },
+    pushState: (state: unknown, _u: string, url?: string) => {
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push({ state, url: url ?? this.pathname });
+      this.index++;
+    },
+    replaceState: (state: unknown, _u: string, url?: string) => {
+      this.entries[this.index] = { state, url: url ?? this.pathname };
+    },
+    go: (delta: number) => {
+      const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      if (next === this.index) return;
+      this.index = next;
+      queueMicrotask(() => this.fire());
+    },
+  };
+  get pathname() {
+    return this.entries[this.index].url;
+  }
+  get location() {
+    return { pathname: this.pathname, search: "" };
+  }
+  addEventListener(_t: "popstate", l: (e: PopStateEvent) => void) {
+    this.listeners.add(l);
+  }
+  removeEventListener(_t: "popstate", l: (e: PopStateEvent) => void) {
+    this.listeners.delete(l);
+  }
+  fire() {
+    const event = { state: this.history.state } as PopStateEvent;
+    for (const l of [...this.listeners]) l(event);
+  }
+  /** The user presses the browser's back button. */
+  back() {
+    this.history.go(-1);
+  }
+}
+let host: FakeHistoryHost;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup() {
+  host = new FakeHistoryHost();
+  const nav = new Navigator({
+    onGenerateRoute: (name) => new Route({ name, build: () => null }),
+  });
+  void nav.pushNamed("/start");
+  new HistorySync(nav, host).attach();
+  return nav;
+}
+
+describe("HistorySync", () => {
+  it("puts named pages in the address bar and keeps it for other routes", async () => {
+    const nav = setup();
+    expect(host.pathname).toBe("/start");
+    void nav.pushNamed("/about");
+    expect(host.pathname).toBe("/about");
+    void nav.push(new Route({ kind: "dialog", build: () => null }));
+    expect(host.pathname).toBe("/about");
+    expect(host.entries).toHaveLength(3);
+    nav.pop();
+    await settle();
+    nav.pop();
+    await settle();
+    expect(host.index).toBe(0);
+    expect(host.pathname).toBe("/start");
+  });
+
+  it("turns the browser's back button into one back step", async () => {
+    const nav = setup();
+    void nav.pushNamed("/a");
+    void nav.pushNamed("/b");
+    host.back();
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/start", "/a"]);
+    expect(host.index).toBe(1);
+    expect(host.pathname).toBe("/a");
+  });
+
+  it("restores the entry when a will-pop handler keeps the route", async () => {
+    const nav = setup();
+    void nav.pushNamed("/a");
+    nav.top?.addWillPopHandler(() => false);
+    host.back();
+    await settle();
+    expect(nav.top?.name).toBe("/a");
+    expect(host.index).toBe(1);
+    expect(host.pathname).toBe("/a");
+    // The next programmatic pop still steps the history back.
+    nav.pop();
+    await settle();
+    expect(host.index).toBe(0);
+  });
+
+  it("keeps pushes made right after a pop in order", async () => {
+    const nav = setup();
+    void nav.pushNamed("/a");
+    nav.pop();
+    void nav.pushNamed("/b");
+    await settle();
+    expect(host.entries.slice(0, host.index + 1).map((e) => e.url)).toEqual(["/start", "/b"]);
+  });
+});

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../config";
 import { DebugPrinter } from "../platform/debugPrint";
 import { FakeDevLog } from "../platform/devLog";
-import { fakePreferences } from "../platform/preferences";
 import { main, type StartupSteps } from "./startup";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,3 +6,5 @@ export * from "./appConfig";
 export * from "./colors";
 export * from "./content";
 export * from "./drawer";
+export * from "./generated";
+export * from "./settings";

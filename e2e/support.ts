@@ -1,0 +1,38 @@
+import type { Page } from "@playwright/test";
+
+export const startDashboard = "/dashboard_1639650119_d1c9c926e5";
+export const mainDashboard = "/dashboard_1639650138_75847fe183";
+
+/** Marks the one-time launch notice as seen, as on a returning user's device. */
+export async function skipLaunchNotice(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem("CapacitorStorage.launchNoticeShown", "b:true"),
+  );
+}
+
+/** Developer-log lines the page writes, as they arrive. */
+export function collectDevLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "debug") lines.push(message.text());
+  });
+  return lines;
+}
+
+/** The parameters of every logged event with this name, in order. */
+export function events(lines: readonly string[], name: string): Record<string, string>[] {
+  const found: Record<string, string>[] = [];
+  for (const line of lines) {
+    const at = line.indexOf(`${name} {`);
+    if (at >= 0) found.push(JSON.parse(line.slice(at + name.length + 1)));
+  }
+  return found;
+}
+
+/** Makes the browser report these preferred locales. */
+export async function deviceLocales(page: Page, locales: string[]): Promise<void> {
+  await page.addInitScript((list) => {
+    Object.defineProperty(navigator, "languages", { get: () => list });
+    Object.defineProperty(navigator, "language", { get: () => list[0] });
+  }, locales);
+}

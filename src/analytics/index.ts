@@ -1,0 +1,3 @@
+export * from "./analyticsService";
+export * from "./crashReporting";
+export * from "./flurry";

@@ -1,0 +1,126 @@
+import {
+  ActivityIcon,
+  DashboardActivity,
+  DashboardActivityConfig,
+  type DashboardActivityConfigInit,
+  DashboardItemRef,
+  WebViewActivity,
+  WebViewActivityConfig,
+} from "../config";
+import { BorderSide, EdgeInsets, IconTheme, RoundedRectangleBorder, TextStyle } from "../ui/theme";
+import { DashboardButton, LinkCard, NativeAdCard } from "./items";
+
+const icon = new ActivityIcon({ codePoint: 0xf00a, fontFamily: "FontAwesome5_Solid" });
+
+export function webActivityConfig(route: string, title = route.slice(1)): WebViewActivityConfig {
+  return new WebViewActivityConfig({
+    route,
+    icon,
+    title,
+    navigationButton: "backButton",
+    url: "https://example.test/",
+    isLocal: false,
+    openLinksExternally: false,
+    zoomEnabled: false,
+  });
+}
+
+export function testDashboardConfig(
+  route: string,
+  refs: readonly [owner: string, key: string][],
+  init: Partial<DashboardActivityConfigInit> = {},
+): DashboardActivityConfig {
+  return new DashboardActivityConfig({
+    route,
+    icon,
+    title: "Tiles",
+    navigationButton: "drawer",
+    headerHeight: 56,
+    columns: 3,
+    ...init,
+    items: refs.map(([ownerRoute, itemKey]) => new DashboardItemRef({ ownerRoute, itemKey })),
+  });
+}
+
+const look = () => ({
+  margin: EdgeInsets.all(5),
+  shape: new RoundedRectangleBorder({
+    radius: 5,
+    side: new BorderSide({ width: 0, style: "none" }),
+  }),
+  titleStyle: new TextStyle({ fontFamily: "Lato", fontWeight: 700, fontSize: 0 }),
+  subtitleStyle: new TextStyle({ fontSize: 20 }),
+  iconTheme: new IconTheme({ size: 20 }),
+});
+
+export function testButton(
+  target: WebViewActivityConfig | DashboardActivityConfig,
+  columns = 1,
+  rows = 1,
+  extra: { image?: string } = {},
+): DashboardButton {
+  return new DashboardButton({
+    ...look(),
+    ...extra,
+    target,
+    title: target.title,
+    crossAxisCellCount: columns,
+    mainAxisCellCount: rows,
+  });
+}
+
+export function testLinkCard(title: string, url: string): LinkCard {
+  return new LinkCard({ ...look(), title, url });
+}
+
+export function testNativeAdCard(dashboardConfig: DashboardActivityConfig): NativeAdCard {
+  return new NativeAdCard({
+    dashboardConfig,
+    crossAxisCellCount: 4,
+    mainAxisCellCount: 2,
+    margin: new EdgeInsets({ left: 10, top: 4, right: 10, bottom: 10 }),
+    shape: new RoundedRectangleBorder({
+      radius: 25,
+      side: new BorderSide({ color: 0xffde6803, width: 1, style: "solid", strokeAlign: "inside" }),
+    }),
+    color: 0x00b5daea,
+  });
+}
+
+/**
+ * A small app: a main dashboard of three columns with two buttons, a link
+ * card and a native ad card after the first button, then one more button.
+ */
+export function smallDashboardApp(init: Partial<DashboardActivityConfigInit> = {}) {
+  const route = "/dashboard_1_test";
+  const pages = ["/website_1_test", "/website_2_test", "/website_3_test"].map((r, i) =>
+    webActivityConfig(r, `Page ${i + 1}`),
+  );
+  const dashboard = testDashboardConfig(
+    route,
+    [
+      [pages[0].route, route],
+      [route, "linkcard_test"],
+      [route, "nativeadcard_test"],
+      [pages[1].route, route],
+      [pages[2].route, route],
+    ],
+    init,
+  );
+  const buttons = [testButton(pages[0], 3), testButton(pages[1]), testButton(pages[2])];
+  const link = testLinkCard("Rate", "https://store.test/details?id=app");
+  const ad = testNativeAdCard(dashboard);
+  const activities = [
+    ...pages.map(
+      (config, i) => new WebViewActivity({ config, dashboardItems: [[route, buttons[i]]] }),
+    ),
+    new DashboardActivity({
+      config: dashboard,
+      dashboardItems: [
+        ["linkcard_test", link],
+        ["nativeadcard_test", ad],
+      ],
+    }),
+  ];
+  return { dashboard, pages, buttons, link, ad, activities };
+}

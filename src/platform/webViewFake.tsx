@@ -1,0 +1,145 @@
+import { useLayoutEffect } from "preact/hooks";
+import type {
+  JavaScriptHandlerCallback,
+  NavigationDecision,
+  WebViewController,
+  WebViewLoadError,
+  WebViewProps,
+} from "./webView";
+
+const fakeOrigin = "https://app.test";
+
+/** A controller that records what it is asked and keeps a history of its own loads. */
+export class FakeWebViewController implements WebViewController {
+  /** Every operation in order: "loadUrl <url>", "loadFile <path>", "reload", "go <steps>". */
+  readonly calls: string[] = [];
+  readonly handlers = new Map<string, JavaScriptHandlerCallback>();
+  readonly history: string[] = [];
+  index = -1;
+
+  /** Where packaged files resolve to, so tests can report their loads. */
+  fileUrl(assetPath: string): string {
+    return new URL(assetPath.replace(/^\/+/, ""), `${fakeOrigin}/`).href;
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    this.calls.push(`loadUrl ${url}`);
+    this.#push(url);
+  }
+
+  async loadFile(assetPath: string): Promise<void> {
+    this.calls.push(`loadFile ${assetPath}`);
+    this.#push(this.fileUrl(assetPath));
+  }
+
+  async reload(): Promise<void> {
+    this.calls.push("reload");
+  }
+
+  async getUrl(): Promise<string | undefined> {
+    return this.history[this.index];
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.canGoBackOrForward(-1);
+  }
+
+  async goBack(): Promise<void> {
+    return this.goBackOrForward(-1);
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return this.canGoBackOrForward(1);
+  }
+
+  async goForward(): Promise<void> {
+    return this.goBackOrForward(1);
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    const target = this.index + steps;
+    return target >= 0 && target < this.history.length;
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    this.calls.push(`go ${steps}`);
+    if (await this.canGoBackOrForward(steps)) this.index += steps;
+  }
+
+  addJavaScriptHandler(name: string, callback: JavaScriptHandlerCallback): void {
+    this.handlers.set(name, callback);
+  }
+
+  removeJavaScriptHandler(name: string): void {
+    this.handlers.delete(name);
+  }
+
+  /** A page script calling a handler; an unknown name does nothing. */
+  callHandler(name: string, ...args: unknown[]): unknown {
+    return this.handlers.get(name)?.(...args);
+  }
+
+  #push(url: string): void {
+    this.history.splice(this.index + 1);
+    this.history.push(url);
+    this.index = this.history.length - 1;
+  }
+}
+
+/**
+ * A web view for tests: `Component` renders a placeholder and hands over the
+ * controller on mount; the methods play what a page would report.
+ */
+export class ScriptedWebView {
+  readonly controller = new FakeWebViewController();
+  props: WebViewProps | undefined;
+  mounted = false;
+
+  readonly Component = (props: WebViewProps) => {
+    this.props = props;
+    useLayoutEffect(() => {
+      this.mounted = true;
+      props.onWebViewCreated?.(this.controller);
+      return () => {
+        this.mounted = false;
+      };
+    }, []);
+    const source = "url" in props.source ? props.source.url : props.source.file;
+    return <div data-testid="web-view" data-source={source} title={props.title} />;
+  };
+
+  #props(): WebViewProps {
+    if (!this.props) throw new Error("The web view has not been rendered");
+    return this.props;
+  }
+
+  loadStart(url: string): void {
+    this.#props().onLoadStart?.(this.controller, url);
+  }
+
+  progress(progress: number): void {
+    this.#props().onProgressChanged?.(this.controller, progress);
+  }
+
+  loadStop(url?: string): void {
+    this.#props().onLoadStop?.(this.controller, url ?? this.controller.history.at(-1));
+  }
+
+  loadError(error: Partial<WebViewLoadError> & { url: string }): void {
+    this.#props().onLoadError?.(this.controller, {
+      isForMainFrame: true,
+      code: -2,
+      message: "net::ERR_NAME_NOT_RESOLVED",
+      ...error,
+    });
+  }
+
+  /** A navigation the page starts (a tapped link): the decision the web view gets. */
+  async navigate(url: string, isForMainFrame = true): Promise<NavigationDecision> {
+    const props = this.#props();
+    if (!props.options.crossPlatform.useShouldOverrideUrlLoading) return "allow";
+    const decide = props.shouldOverrideUrlLoading;
+    if (!decide) return "allow";
+    return decide(this.controller, { url, isForMainFrame, hasGesture: true });
+  }
+}

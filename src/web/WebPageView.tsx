@@ -1,0 +1,106 @@
+import type { ComponentChildren } from "preact";
+import { useRef, useState } from "preact/hooks";
+import { useServices } from "../app/services";
+import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
+import type { DevLog } from "../platform/devLog";
+import type { UrlLauncher } from "../platform/urlLauncher";
+import { type NavigationDecision, webPageViewOptions } from "../platform/webView";
+import { useWebViewComponent } from "../platform/webViewHost";
+import { useCubitState, useOwnedCubit } from "../ui/hooks";
+import { CircularProgressIndicator } from "../ui/progress";
+import type { JavaScriptHandler } from "./javaScriptHandler";
+import {
+  useWebPageCubit,
+  type WebPageCubit,
+  WebPageCubitContext,
+  WebPageLoading,
+} from "./WebPageCubit";
+import "./WebPageView.css";
+
+// Schemes the web view shows itself; every other link belongs to another app.
+const inPageSchemes = new Set(["http", "https", "about", "data", "blob", "javascript"]);
+
+function schemeOf(url: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
+}
+
+/**
+ * The URL-loading decision of the embedded page: web addresses load in it;
+ * mail, phone, store and app links go to another application, so the web
+ * view never fails on a scheme it cannot show.
+ */
+export function decideWebPageNavigation(
+  url: string,
+  launcher: UrlLauncher,
+  devLog: DevLog,
+): NavigationDecision {
+  const scheme = schemeOf(url);
+  if (url.trim() === "" || scheme === undefined || inPageSchemes.has(scheme)) return "allow";
+  launchExternalUrlOrLog(launcher, devLog, url);
+  return "cancel";
+}
+
+export interface WebPageViewProps {
+  /** The web address to show. */
+  readonly url: string;
+  readonly javaScriptHandlers?: readonly JavaScriptHandler[];
+  /** Passed to the web view as its clear-cache option. */
+  readonly clearCache: boolean;
+  /** Accessible name of the page area. */
+  readonly title?: string;
+}
+
+/**
+ * One web address in the web view, with a centred spinner while it loads and
+ * the packaged error page when it fails. Reads the `WebPageCubit` provided above.
+ */
+export function WebPageView({ url, javaScriptHandlers, clearCache, title }: WebPageViewProps) {
+  const cubit = useWebPageCubit();
+  const state = useCubitState(cubit);
+  const { urlLauncher, devLog } = useServices();
+  const WebView = useWebViewComponent();
+  // Built once for the life of the view.
+  const [options] = useState(() => webPageViewOptions(clearCache));
+  const [source] = useState(() => ({ url }));
+  const handlers = useRef(javaScriptHandlers);
+  handlers.current = javaScriptHandlers;
+  return (
+    <div class="web-page-view">
+      <WebView
+        source={source}
+        options={options}
+        title={title}
+        pullToRefreshController={cubit.pullToRefreshController}
+        onWebViewCreated={(controller) => {
+          cubit.onWebViewCreated(controller);
+          for (const handler of handlers.current ?? []) {
+            controller.addJavaScriptHandler(handler.name, handler.callback);
+          }
+        }}
+        onProgressChanged={(_controller, progress) => cubit.onProgress(progress)}
+        onLoadStop={() => cubit.finishLoading()}
+        onLoadError={(_controller, error) => cubit.onLoadError(error)}
+        shouldOverrideUrlLoading={(_controller, request) =>
+          decideWebPageNavigation(request.url, urlLauncher, devLog)
+        }
+      />
+      {state instanceof WebPageLoading ? (
+        <div class="web-page-spinner">
+          <CircularProgressIndicator />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Provides a `WebPageCubit` made by `create` to the views below, and closes it with them. */
+export function WebPageCubitProvider({
+  create,
+  children,
+}: {
+  create: () => WebPageCubit;
+  children: ComponentChildren;
+}) {
+  const cubit = useOwnedCubit(create);
+  return <WebPageCubitContext.Provider value={cubit}>{children}</WebPageCubitContext.Provider>;
+}

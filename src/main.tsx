@@ -1,27 +1,43 @@
 import { render } from "preact";
 import { initAds } from "./ads/initAds";
+import {
+  CrashReportNavigatorObserver,
+  configureCrashReportScope,
+  crashReportOptions,
+  createAnalyticsService,
+  flurryEventSender,
+  initCrashReporter,
+  initFirebase,
+  startFlurry,
+} from "./analytics";
 import { AppRoot } from "./app/AppRoot";
 import type { AppServices } from "./app/services";
 import { main } from "./app/startup";
-import { buildAppConfig } from "./config/generated";
+import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NavigationService } from "./navigation/navigationService";
 import { CapacitorPreferencesBackend } from "./platform/capacitorPreferences";
 import { SystemClock } from "./platform/clock";
 import { DebugPrinter } from "./platform/debugPrint";
 import { BufferedDevLog } from "./platform/devLog";
+import { type AnalyticsPort, firebaseForPlatform } from "./platform/firebaseAnalytics";
+import { DevLogFlurry } from "./platform/flurry";
 import { CapacitorLifecycle } from "./platform/lifecycle";
 import { BrowserLocales } from "./platform/locales";
 import { CapacitorOrientation } from "./platform/orientation";
 import { SharedPreferences } from "./platform/preferences";
+import { SentryCrashReporter } from "./platform/sentryCrashReporter";
 import type { UrlLauncher } from "./platform/urlLauncher";
 import "./app/app.css";
 
 // The one place where the real services are wired.
 const clock = new SystemClock();
 const devLog = new BufferedDevLog(clock);
-const sendEvent = (name: string, parameters: Readonly<Record<string, string>>) =>
-  devLog.log(`${name} ${JSON.stringify(parameters)}`);
-const crashReporter = { captureException: async () => {} };
+const flurry = new DevLogFlurry(devLog);
+const sendEvent = flurryEventSender(flurry);
+const crashReporter = new SentryCrashReporter();
+const lifecycle = new CapacitorLifecycle();
+const firebase = firebaseForPlatform(lifecycle.platform, generatedSettings().firebaseWebConfig);
+let analytics: AnalyticsPort | undefined;
 const urlLauncher: UrlLauncher = {
   canLaunch: async () => true,
   launch: async (url) => window.open(url, "_blank", "noopener") !== null,
@@ -35,7 +51,7 @@ const services: AppServices = {
   preferences: new SharedPreferences(new CapacitorPreferencesBackend()),
   orientation: new CapacitorOrientation(),
   locales: new BrowserLocales(),
-  lifecycle: new CapacitorLifecycle(),
+  lifecycle,
   urlLauncher,
   crashReporter,
   sendEvent,
@@ -48,11 +64,17 @@ void main({
   debugPrint: services.debugPrint,
   devLog,
   buildAppConfig,
-  startCrashReporter: async (_config, appRunner) => appRunner(),
-  configureCrashReportScope: async () => {},
+  startCrashReporter: (config, appRunner) =>
+    initCrashReporter(crashReportOptions(config), appRunner, { reporter: crashReporter, devLog }),
+  configureCrashReportScope: (config) => configureCrashReportScope(config, crashReporter),
   initAds,
-  initFirebase: () => Promise.reject(new Error("Firebase is not configured")),
-  registerAnalyticsListener: () => {},
+  initFirebase: async () => {
+    analytics = await initFirebase(firebase);
+  },
+  registerAnalyticsListener: () => {
+    if (!analytics) throw new Error("Firebase Analytics has not started");
+    navigation.addListener(createAnalyticsService(analytics, services.preferences));
+  },
   runApp: (config) =>
     render(
       <AppRoot
@@ -60,8 +82,9 @@ void main({
         services={services}
         platformRoute={window.location.pathname}
         historyHost={window}
+        crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
       />,
       root,
     ),
-  startFlurry: async (config) => sendEvent("v3-app-launch", { appId: config.appId }),
+  startFlurry: (config) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),
 });

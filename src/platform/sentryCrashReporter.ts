@@ -6,7 +6,7 @@ import {
   type CrashReportOptions,
 } from "./crashReporter";
 
-type Sdk = typeof SentrySdk;
+type Sdk = typeof import("./sentrySdk");
 export type CrashTransportFactory = NonNullable<SentrySdk.BrowserOptions["transport"]>;
 type Transport = ReturnType<CrashTransportFactory>;
 export type CrashEnvelope = Parameters<Transport["send"]>[0];
@@ -39,7 +39,7 @@ const maxEarlyErrors = 20;
 
 /** The browser SDK, in a chunk of its own. */
 export function loadSentrySdk(): Promise<Sdk> {
-  return import("@sentry/browser");
+  return import("./sentrySdk");
 }
 
 /**

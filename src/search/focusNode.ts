@@ -33,6 +33,11 @@ export class FocusNode {
     this.#focusNow();
   }
 
+  /** The element may have become focusable: honours a pending request. */
+  refresh(): void {
+    if (this.#wantsFocus && !this.#disposed) this.#focusNow();
+  }
+
   unfocus(): void {
     this.#wantsFocus = false;
     if (this.hasFocus) this.#element?.blur();

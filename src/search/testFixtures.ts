@@ -6,7 +6,12 @@ const icon = new ActivityIcon({ codePoint: 0xf002, fontFamily: "FontAwesome5_Sol
 export function taggedActivity(
   route: string,
   tags: readonly string[],
-  options: { title?: string; searchType?: SearchType; showAppBar?: boolean } = {},
+  options: {
+    title?: string;
+    searchType?: SearchType;
+    showAppBar?: boolean;
+    showTitle?: boolean;
+  } = {},
 ): WebViewActivity {
   return new WebViewActivity({
     config: new WebViewActivityConfig({
@@ -16,6 +21,7 @@ export function taggedActivity(
       tags,
       searchType: options.searchType,
       showAppBar: options.showAppBar,
+      showTitle: options.showTitle,
       navigationButton: "backButton",
       url: "https://example.test/",
       isLocal: false,

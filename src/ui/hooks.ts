@@ -12,7 +12,7 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
 }
 
 /** A cubit owned by the calling view: created with it, closed when it goes away. */
-export function useOwnedCubit<C extends Cubit<unknown>>(create: () => C): C {
+export function useOwnedCubit<C extends Pick<Cubit<unknown>, "close">>(create: () => C): C {
   const cubit = useMemo(create, []);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;

@@ -1,0 +1,116 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { type BuildContext, useBuildContext } from "../ui/buildContext";
+import { SearchActionButton, SearchAppBarAction } from "./SearchAppBarAction";
+import { SearchFieldOverlay } from "./SearchFieldOverlay";
+import { type SearchBarBloc, SearchBarClosed, SearchBarOpen } from "./searchBarBloc";
+import { useSearchBarBloc } from "./searchProviders";
+import { renderSearchPage } from "./testHarness";
+
+interface Captured {
+  bloc?: SearchBarBloc;
+  context?: BuildContext;
+}
+
+function Capture({ into }: { into: Captured }) {
+  into.bloc = useSearchBarBloc();
+  into.context = useBuildContext();
+  return null;
+}
+
+function setup(onQueryChanged: (text: string) => void = () => {}) {
+  const captured: Captured = {};
+  const queries: string[] = [];
+  const view = renderSearchPage(() => (
+    <>
+      <SearchActionButton />
+      <SearchFieldOverlay
+        height="56px"
+        onQueryChanged={(text) => {
+          queries.push(text);
+          onQueryChanged(text);
+        }}
+      />
+      <Capture into={captured} />
+    </>
+  ));
+  const bloc = captured.bloc as SearchBarBloc;
+  const field = () => screen.getByRole("searchbox", { hidden: true }) as HTMLInputElement;
+  const reveal = () => field().closest(".search-bar-reveal") as HTMLElement;
+  return { ...view, bloc, queries, field, reveal, context: captured.context as BuildContext };
+}
+
+afterEach(() => {
+  cleanup();
+});
+
+describe("SearchFieldOverlay", () => {
+  test("the search action opens the field and gives it the keyboard", async () => {
+    const { bloc, field, reveal } = setup();
+    expect(reveal().hasAttribute("inert")).toBe(true);
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Search" })));
+    expect(bloc.state).toBeInstanceOf(SearchBarOpen);
+    expect(reveal().hasAttribute("inert")).toBe(false);
+    expect(reveal().classList.contains("search-bar-reveal-open")).toBe(true);
+    expect(document.activeElement).toBe(field());
+  });
+
+  test("the action's overflow entry opens the bar of the context it is given", async () => {
+    const { bloc, context } = setup();
+    await act(() => SearchAppBarAction.onPressed(context));
+    expect(bloc.state).toBeInstanceOf(SearchBarOpen);
+  });
+
+  test("every change of the text runs the query with the whole text", async () => {
+    const { queries, field } = setup();
+    await act(() => void fireEvent.input(field(), { target: { value: "p" } }));
+    await act(() => void fireEvent.input(field(), { target: { value: "pd" } }));
+    expect(queries).toStrictEqual(["p", "pd"]);
+  });
+
+  test.each([
+    ["close", "Close search", ["ab", "", ""]],
+    ["search", "Submit search", ["ab", "ab", ""]],
+  ])(
+    "the %s button closes the field, empties it and runs the empty query",
+    async (_n, name, expected) => {
+      const { bloc, queries, field } = setup();
+      await act(() => void fireEvent.click(screen.getByRole("button", { name: "Search" })));
+      await act(() => void fireEvent.input(field(), { target: { value: "ab" } }));
+      await act(() => void fireEvent.click(screen.getByRole("button", { name, hidden: true })));
+      expect(bloc.state).toBeInstanceOf(SearchBarClosed);
+      expect(field().value).toBe("");
+      expect(queries).toStrictEqual(expected);
+      expect(document.activeElement).not.toBe(field());
+    },
+  );
+
+  test("back with the field open closes it and keeps the page; a second back leaves", async () => {
+    const { bloc, queries, field, navigator } = setup();
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Search" })));
+    await act(() => void fireEvent.input(field(), { target: { value: "ab" } }));
+
+    await act(async () => void (await navigator.maybePop()));
+    expect(navigator.top?.name).toBe("/search-page");
+    expect(bloc.state).toBeInstanceOf(SearchBarClosed);
+    expect(field().value).toBe("");
+    expect(queries.at(-1)).toBe("");
+
+    await act(async () => void (await navigator.maybePop()));
+    expect(navigator.top?.name).toBe("/home");
+  });
+
+  test("a failing query callback is reported and the field still closes", async () => {
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
+    const failure = new Error("This is ecommerceSearchRepositoryProvider stub");
+    const { bloc, field } = setup(() => {
+      throw failure;
+    });
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Search" })));
+    await act(() => void fireEvent.input(field(), { target: { value: "ab" } }));
+    const close = screen.getByRole("button", { name: "Close search", hidden: true });
+    await act(() => void fireEvent.click(close));
+    expect(bloc.state).toBeInstanceOf(SearchBarClosed);
+    expect(reported).toHaveBeenCalledWith(failure);
+  });
+});

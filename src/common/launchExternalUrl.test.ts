@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { FakeDevLog } from "../platform/devLog";
+import { FakeUrlLauncher } from "../platform/urlLauncher";
+import { launchExternalUrl, launchExternalUrlOrLog } from "./launchExternalUrl";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("launchExternalUrl", () => {
+  it.each([
+    "https://example.org/page?x=1",
+    "mailto:someone@example.org",
+    "tel:+15551234",
+    "sms:+15551234",
+    "market://details?id=com.example",
+  ])("asks the platform first, then hands %s on unchanged", async (url) => {
+    const launcher = new FakeUrlLauncher();
+    await launchExternalUrl(launcher, url);
+    expect(launcher.asked).toEqual([url]);
+    expect(launcher.launched).toEqual([url]);
+  });
+
+  it("fails with the URL as written when no application can open it", async () => {
+    const launcher = new FakeUrlLauncher();
+    const url = "unknown-scheme://Some/Path?Query=Capitals";
+    launcher.refuse.add(url);
+    await expect(launchExternalUrl(launcher, url)).rejects.toThrow(
+      new Error(`Could not launch ${url}`),
+    );
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    "JavaScript:alert(1)",
+    "file:///etc/passwd",
+    "intent://scan/#Intent;scheme=zxing;end",
+    "data:text/html,<script>alert(1)</script>",
+    "content://com.example.provider/file",
+  ])("refuses %s like a URL nothing can open, without opening anything", async (url) => {
+    const launcher = new FakeUrlLauncher();
+    await expect(launchExternalUrl(launcher, url)).rejects.toThrow(`Could not launch ${url}`);
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it("fails with the parser's error before asking the platform about a malformed URL", async () => {
+    const launcher = new FakeUrlLauncher();
+    await expect(launchExternalUrl(launcher, "not a url")).rejects.toBeInstanceOf(TypeError);
+    expect(launcher.asked).toEqual([]);
+  });
+
+  it("passes a failing open call on", async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.launch = async () => {
+      throw new Error("activity not found");
+    };
+    await expect(launchExternalUrl(launcher, "https://example.org/")).rejects.toThrow(
+      "activity not found",
+    );
+  });
+});
+
+describe("launchExternalUrlOrLog", () => {
+  it("writes a refusal to the developer log", async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.refuse.add("https://example.org/x");
+    const devLog = new FakeDevLog();
+    launchExternalUrlOrLog(launcher, devLog, "https://example.org/x");
+    await settle();
+    expect(devLog.messages).toEqual(["Could not launch https://example.org/x"]);
+  });
+
+  it("logs nothing when the URL opens", async () => {
+    const launcher = new FakeUrlLauncher();
+    const devLog = new FakeDevLog();
+    launchExternalUrlOrLog(launcher, devLog, "https://example.org/");
+    await settle();
+    expect(launcher.launched).toEqual(["https://example.org/"]);
+    expect(devLog.messages).toEqual([]);
+  });
+});

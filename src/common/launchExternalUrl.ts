@@ -1,0 +1,33 @@
+import type { DevLog } from "../platform/devLog";
+import type { UrlLauncher } from "../platform/urlLauncher";
+
+// Schemes that would hand the app's own context or files to whatever opens them.
+const refusedSchemes: ReadonlySet<string> = new Set([
+  "javascript:",
+  "file:",
+  "intent:",
+  "data:",
+  "content:",
+]);
+
+/**
+ * Hands `url` to another application (browser, mail, phone, store). Rejects with
+ * the parser's error for a malformed URL, and with "Could not launch " + url when
+ * the platform cannot open it or its scheme is refused; nothing opens then.
+ */
+export async function launchExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {
+  const uri = new URL(url);
+  if (refusedSchemes.has(uri.protocol) || !(await launcher.canLaunch(url))) {
+    throw new Error(`Could not launch ${url}`);
+  }
+  await launcher.launch(url);
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** `launchExternalUrl` for taps: a failure goes to the developer log instead of staying unhandled. */
+export function launchExternalUrlOrLog(launcher: UrlLauncher, devLog: DevLog, url: string): void {
+  launchExternalUrl(launcher, url).catch((error: unknown) => devLog.log(failureText(error)));
+}

@@ -1,0 +1,118 @@
+import type { ComponentChildren } from "preact";
+import { useRef } from "preact/hooks";
+import type { AppBarAction } from "../config";
+import type { BuildContext } from "../ui/buildContext";
+import { IconButton } from "../ui/buttons";
+import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
+import { argbToCss } from "../ui/theme";
+import { useTheme } from "../ui/themeContext";
+
+/**
+ * Faces an action may draw itself (a spinner, a nested menu) in place of its
+ * icon button and its labelled overflow entry.
+ */
+export interface AppBarActionFaces {
+  renderButton?(context: BuildContext): ComponentChildren;
+  renderMenuItem?(context: BuildContext): ComponentChildren;
+}
+
+const moreVert = 0xe5d4;
+const overflowMenuOffset = { x: 0, y: 50 };
+
+function faces(action: AppBarAction): AppBarActionFaces {
+  return action as AppBarAction & AppBarActionFaces;
+}
+
+/** The action's face in the bar: its icon button, pressed with the bar's context. */
+export function appBarActionButton(context: BuildContext, action: AppBarAction): ComponentChildren {
+  const own = faces(action).renderButton;
+  if (typeof own === "function") return own.call(action, context);
+  return (
+    <IconButton
+      icon={action.icon}
+      label={action.tooltip}
+      onPress={() => action.onPressed(context)}
+    />
+  );
+}
+
+/** The overflow menu's entries, one per action in order; built again at each opening. */
+export function buildOverflowMenuItems(
+  context: BuildContext,
+  actions: readonly AppBarAction[],
+): PopupMenuEntry<AppBarAction>[] {
+  return actions.map((action) => {
+    const own = faces(action).renderMenuItem;
+    return {
+      value: action,
+      label: action.tooltip,
+      content: typeof own === "function" ? own.call(action, context) : undefined,
+    };
+  });
+}
+
+/** The overflow menu's choice: runs the chosen action with the app bar's context. */
+export function runActionOnSelected(context: BuildContext, action: AppBarAction): void {
+  action.onPressed(context);
+}
+
+function OverflowMenuButton({
+  context,
+  actions,
+}: {
+  context: BuildContext;
+  actions: readonly AppBarAction[];
+}) {
+  const button = useRef<HTMLButtonElement | null>(null);
+  const theme = useTheme();
+  const open = async () => {
+    const navigator = context.navigator;
+    const anchor = button.current?.getBoundingClientRect();
+    if (!navigator || !anchor) return;
+    const chosen = await showMenu(navigator, {
+      anchor,
+      offset: overflowMenuOffset,
+      entries: buildOverflowMenuItems(context, actions),
+      color: theme ? argbToCss(theme.colorScheme.background) : undefined,
+    });
+    if (chosen !== undefined) runActionOnSelected(context, chosen);
+  };
+  return (
+    <IconButton
+      icon={moreVert}
+      label="Show menu"
+      aria-haspopup="menu"
+      buttonRef={(element) => {
+        button.current = element;
+      }}
+      onPress={() => void open()}
+    />
+  );
+}
+
+/**
+ * The views of an app bar's action area: up to three actions as buttons; from
+ * four on, the first two as buttons and an overflow menu with the rest.
+ */
+export function buildAppBarActions(
+  context: BuildContext,
+  actions: readonly AppBarAction[],
+): ComponentChildren[] {
+  if (actions.length <= 3) {
+    return actions.map((action, index) => (
+      <span key={index} class="app-bar-action">
+        {appBarActionButton(context, action)}
+      </span>
+    ));
+  }
+  const [first, second, ...rest] = actions;
+  return [
+    <span key={0} class="app-bar-action">
+      {appBarActionButton(context, first)}
+    </span>,
+    <span key={1} class="app-bar-action">
+      {appBarActionButton(context, second)}
+    </span>,
+    <OverflowMenuButton key="overflow" context={context} actions={rest} />,
+  ];
+}

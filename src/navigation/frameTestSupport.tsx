@@ -1,0 +1,132 @@
+import type { ComponentChildren, VNode } from "preact";
+import { AppConfigContext } from "../app/AppRoot";
+import { type AppServices, ServicesContext } from "../app/services";
+import {
+  type AnyActivity,
+  AppConfig,
+  AppDrawer,
+  CrashReportConfig,
+  type DrawerEntry,
+  type LaunchNotice,
+  PingConfig,
+} from "../config";
+import { RecordingEventSender } from "../platform/analyticsEvents";
+import { FakeClock } from "../platform/clock";
+import { DebugPrinter } from "../platform/debugPrint";
+import { FakeDevLog } from "../platform/devLog";
+import { FakeLifecycle } from "../platform/lifecycle";
+import { FakeLocales } from "../platform/locales";
+import { FakeOrientation } from "../platform/orientation";
+import { fakePreferences } from "../platform/preferences";
+import { FakeUrlLauncher } from "../platform/urlLauncher";
+import { NavigatorView } from "../ui/NavigatorView";
+import { Navigator, Route } from "../ui/navigator";
+import { ColorScheme, IconTheme, TextTheme, ThemeData } from "../ui/theme";
+import { NavigationService } from "./navigationService";
+
+/** App services over fakes, with the fakes at hand. */
+export function fakeServices(preferences = fakePreferences()) {
+  const devLog = new FakeDevLog();
+  const launcher = new FakeUrlLauncher();
+  const events = new RecordingEventSender();
+  const crashReporter = { captureException: async () => {} };
+  const services: AppServices = {
+    navigation: new NavigationService({ sendEvent: events.send, crashReporter }),
+    devLog,
+    debugPrint: new DebugPrinter(() => {}),
+    clock: new FakeClock(),
+    preferences: preferences.port,
+    orientation: new FakeOrientation(),
+    locales: new FakeLocales(["en-US"]),
+    lifecycle: new FakeLifecycle(),
+    urlLauncher: launcher,
+    crashReporter,
+    sendEvent: events.send,
+  };
+  return { services, devLog, launcher, events, preferences };
+}
+
+export const baseTestTheme = ThemeData.fromColorScheme(
+  new ColorScheme({ brightness: "light", primary: 0xff9c1315, background: 0xfffaf3d1 }),
+);
+
+export function testDrawer(entries: readonly DrawerEntry[] = []): AppDrawer {
+  return new AppDrawer({
+    entries,
+    title: "Long title",
+    subtitle: "",
+    colorScheme: new ColorScheme({ brightness: "light", onBackground: 0xff000000 }),
+    headerImage: "downloaded_assets/header.jpg",
+    textTheme: new TextTheme(),
+    iconTheme: new IconTheme({ size: 26, color: 0xffb47504, opacity: 1 }),
+  });
+}
+
+export function testAppConfig(
+  init: {
+    activities?: readonly AnyActivity[];
+    theme?: ThemeData;
+    drawer?: AppDrawer;
+    launchNotice?: LaunchNotice;
+  } = {},
+): AppConfig {
+  const activities = init.activities ?? [];
+  return new AppConfig({
+    appTitle: "App",
+    appVersion: "1.0.0",
+    versionCode: 1,
+    appId: "test.app",
+    builderVersion: "1",
+    activities,
+    theme: init.theme ?? baseTestTheme,
+    drawer: init.drawer ?? testDrawer(),
+    interstitialAdUnits: [],
+    bannerAdUnits: [],
+    nativeAdUnits: [],
+    intervalMs: 120000,
+    launchNotice: init.launchNotice,
+    initialRoute: activities[0]?.config.route ?? "/",
+    pingConfig: new PingConfig({ baseUrl: "", serviceId: "", appKey: "", enabled: false }),
+    flurryApiKeyAndroid: "",
+    flurryApiKeyIos: "",
+    pushAppId: "",
+    crashReportConfig: new CrashReportConfig({ id: "1", dsn: "" }),
+    environment: "test",
+    projectId: "1",
+  });
+}
+
+/** A navigator whose named routes build `page` for each activity of the configuration. */
+export function testNavigator(
+  config: AppConfig,
+  page: (activity: AnyActivity) => ComponentChildren,
+): Navigator {
+  return new Navigator({
+    onGenerateRoute: (name) => {
+      const activity = config.activityByRoute(name);
+      return activity ? new Route({ name, build: () => page(activity) }) : null;
+    },
+  });
+}
+
+/** The root providers around a navigator view, as the app frame places them. */
+export function TestFrame({
+  services,
+  config,
+  navigator,
+  wrap,
+}: {
+  services: AppServices;
+  config: AppConfig;
+  navigator: Navigator;
+  wrap?: (view: VNode) => ComponentChildren;
+}) {
+  const view = <NavigatorView navigator={navigator} />;
+  return (
+    <ServicesContext.Provider value={services}>
+      <AppConfigContext.Provider value={config}>
+        {wrap ? wrap(view) : view}
+      </AppConfigContext.Provider>
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,312 @@
+import { expect, type Page, test } from "@playwright/test";
+import { collectDevLog, events, skipLaunchNotice } from "./support";
+
+const policyPath = "**/p/privacy-policy.html";
+
+const policyHtml = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Privacy</title></head>
+<body><h1>Privacy Policy</h1><p id="served"></p>
+<script>document.getElementById("served").textContent = "served " + Date.now();</script>
+<div style="height: 3000px"></div></body></html>`;
+
+/** Answers the policy page on the loopback side; nothing leaves the machine. */
+async function servePolicy(page: Page, body = policyHtml): Promise<string[]> {
+  const served: string[] = [];
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(policyPath, (route) => {
+    served.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: "text/html", body });
+  });
+  return served;
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipLaunchNotice(page);
+});
+
+test("the about page shows the versions, the title, the publisher and its two controls", async ({
+  page,
+}) => {
+  await servePolicy(page);
+  await page.goto("/about");
+  const region = page.getByRole("region", { name: "About page" });
+  await expect(region.getByText("VERSION 2.65.3 / 5.3.0")).toBeVisible();
+  await expect(region.getByRole("heading", { name: "رفيق السورة" })).toBeVisible();
+  await expect(region.getByText("Vextorra")).toBeVisible();
+  await expect(region.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await expect(region.getByRole("button", { name: "Terms & Conditions" })).toBeVisible();
+  // Opened first, it has no page below it and so no back arrow.
+  await expect(region.locator(".app-bar").getByText("About", { exact: true })).toBeVisible();
+  await expect(region.getByRole("button", { name: "Back" })).toHaveCount(0);
+});
+
+test("Terms & Conditions opens the policy without a navigation event; back returns", async ({
+  page,
+}) => {
+  const served = await servePolicy(page);
+  const log = collectDevLog(page);
+  await page.goto("/about");
+  await page.getByRole("button", { name: "Terms & Conditions" }).click();
+  const policy = page.frameLocator('iframe[title="Terms & Conditions"]');
+  await expect(policy.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
+  expect(served[0]).toMatch(/\/p\/privacy-policy\.html$/);
+  await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  await page.waitForTimeout(200);
+  expect(events(log, "v3-navigation")).toEqual([]);
+
+  const privacy = page.getByRole("region", { name: "About page" });
+  await expect(privacy.locator(".app-bar").getByText("About", { exact: true })).toBeVisible();
+  await privacy.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("button", { name: "Terms & Conditions" })).toBeVisible();
+  await expect(page.locator("iframe")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/about$/);
+  await expect.poll(() => events(log, "v3-navigation")).toEqual([{ to: "AboutActivityConfig" }]);
+
+  // The browser's back button does the same.
+  await page.getByRole("button", { name: "Terms & Conditions" }).click();
+  await expect(policy.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator("iframe")).toHaveCount(0);
+  await expect
+    .poll(() => events(log, "v3-navigation"))
+    .toEqual([{ to: "AboutActivityConfig" }, { to: "AboutActivityConfig" }]);
+});
+
+test("a policy that fails to load shows the built-in error page and no spinner", async ({
+  page,
+}) => {
+  await servePolicy(page);
+  await page.route(policyPath, (route) => route.abort("internetdisconnected"));
+  await page.goto("/about");
+  await page.getByRole("button", { name: "Terms & Conditions" }).click();
+  const frame = page.frameLocator('iframe[title="Terms & Conditions"]');
+  await expect(frame.getByText("The page could not be loaded.")).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+});
+
+test("the about column shares its free height 1 : 4 and ends with the terms at the foot", async ({
+  page,
+}) => {
+  await servePolicy(page);
+  await page.goto("/about");
+  const box = async (locator: ReturnType<Page["getByText"]>) =>
+    (await locator.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const scroll = await box(page.locator(".about-scroll"));
+  const version = await box(page.getByText("VERSION 2.65.3 / 5.3.0"));
+  const publisher = await box(page.locator(".about-publisher"));
+  const developer = await box(page.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
+  const description = await box(page.locator(".about-description"));
+  const terms = await box(page.getByRole("button", { name: "Terms & Conditions" }));
+  expect(version.y - scroll.y).toBeCloseTo(32, 0);
+  const above = developer.y - 8 - (publisher.y + publisher.height);
+  const below = terms.y - 8 - (description.y + description.height + 32);
+  expect(above).toBeGreaterThan(20);
+  expect(below / above).toBeCloseTo(4, 1);
+  expect(scroll.y + scroll.height - (terms.y + terms.height)).toBeCloseTo(20, 0);
+});
+
+test("on a screen shorter than the column, the column scrolls instead of shrinking", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 640, height: 300 });
+  await servePolicy(page);
+  await page.goto("/about");
+  const scroll = page.locator(".about-scroll");
+  await expect(scroll.getByRole("button", { name: "Terms & Conditions" })).toBeAttached();
+  const sizes = await scroll.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  expect(sizes[0]).toBeGreaterThan(sizes[1]);
+  await scroll.getByRole("button", { name: "Terms & Conditions" }).scrollIntoViewIfNeeded();
+  await expect(scroll.getByRole("button", { name: "Terms & Conditions" })).toBeInViewport();
+});
+
+test("pulling the policy down reloads it; on the error page the pull retries the policy", async ({
+  page,
+}) => {
+  const served = await servePolicy(page);
+  let fail = true;
+  await page.route(policyPath, (route) => {
+    if (fail) return route.abort("internetdisconnected");
+    served.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: "text/html", body: policyHtml });
+  });
+  await page.goto("/about");
+  await page.getByRole("button", { name: "Terms & Conditions" }).click();
+  const frame = page.frameLocator('iframe[title="Terms & Conditions"]');
+  await expect(frame.getByText("The page could not be loaded.")).toBeVisible();
+
+  fail = false;
+  const pull = page.getByTestId("web-view-pull");
+  await pull.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(frame.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+  const before = served.length;
+  const stamp = await frame.locator("#served").textContent();
+
+  await pull.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(frame.locator("#served")).not.toHaveText(stamp ?? "");
+  expect(served.length).toBeGreaterThan(before);
+  await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+  await expect.poll(() => pull.evaluate((el) => el.scrollTop)).toBe(64);
+});
+
+// The web view layer in a page of its own, bundled from e2e/webPageHarness.tsx.
+const harnessPath = "/e2e-web-page-harness";
+let harness: Map<string, { type: string; body: string | Uint8Array }> | undefined;
+
+async function bundleHarness() {
+  if (harness) return harness;
+  const { build } = await import("vite");
+  const { default: preact } = await import("@preact/preset-vite");
+  const output = await build({
+    configFile: false,
+    logLevel: "silent",
+    plugins: [preact()],
+    build: {
+      write: false,
+      target: "es2022",
+      assetsDir: harnessPath.slice(1),
+      rollupOptions: { input: "e2e/webPageHarness.tsx" },
+    },
+  });
+  const files = new Map<string, { type: string; body: string | Uint8Array }>();
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!("output" in result)) continue;
+    for (const item of result.output) {
+      const body = item.type === "chunk" ? item.code : item.source;
+      const type = item.fileName.endsWith(".css") ? "text/css" : "text/javascript";
+      files.set(item.fileName, { type, body });
+    }
+  }
+  harness = files;
+  return files;
+}
+
+async function openHarness(page: Page, url: string): Promise<void> {
+  const files = await bundleHarness();
+  const scripts = [...files.keys()].filter((f) => f.endsWith(".js"));
+  const styles = [...files.keys()].filter((f) => f.endsWith(".css"));
+  const html = `<!doctype html><html><head><meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; connect-src 'self' https:; frame-src 'self' https:">
+${styles.map((f) => `<link rel="stylesheet" href="/${f}">`).join("")}
+</head><body><div id="app"></div>
+${scripts.map((f) => `<script type="module" src="/${f}"></script>`).join("")}
+</body></html>`;
+  await page.route(`**${harnessPath}**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === harnessPath) {
+      return route.fulfill({ status: 200, contentType: "text/html", body: html });
+    }
+    const file = files.get(path.slice(1));
+    if (!file) return route.fulfill({ status: 404, body: "" });
+    return route.fulfill({ status: 200, contentType: file.type, body: Buffer.from(file.body) });
+  });
+  await page.goto(`${harnessPath}?url=${encodeURIComponent(url)}`);
+}
+
+function remotePage(script: string, extra = ""): string {
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body><h1>Game</h1>${extra}
+<script>${script}</script></body></html>`;
+}
+
+test.describe("page scripts and the web view", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  });
+
+  test('a page calls "closeWebView" as soon as it runs; the call reaches the handler', async ({
+    page,
+  }) => {
+    await page.route("https://game.test/page.html", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: remotePage(`parent.postMessage({ handler: "closeWebView", args: ["bye", 2] }, "*");`),
+      }),
+    );
+    await openHarness(page, "https://game.test/page.html");
+    const calls = page.getByRole("list", { name: "Handler calls" });
+    await expect(calls.getByRole("listitem")).toHaveText(['["bye",2]']);
+  });
+
+  test("the same call from a frame inside the page or from another origin is ignored", async ({
+    page,
+  }) => {
+    const post = `parent.postMessage({ handler: "closeWebView", args: ["from " + location.host] }, "*");`;
+    await page.route("https://game.test/page.html", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: remotePage(
+          "",
+          `<iframe src="https://ads.test/inner.html"></iframe><a id="away" href="https://evil.test/page.html">away</a>`,
+        ),
+      }),
+    );
+    // The inner frame posts to the top: its messages come from another window.
+    await page.route("https://ads.test/inner.html", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: remotePage(`top.postMessage({ handler: "closeWebView", args: ["inner"] }, "*");`),
+      }),
+    );
+    // The page moves itself to another origin, which then posts from the page's own window.
+    await page.route("https://evil.test/page.html", (route) =>
+      route.fulfill({ contentType: "text/html", body: remotePage(post) }),
+    );
+    await openHarness(page, "https://game.test/page.html");
+    const frame = page.frameLocator('iframe[title="Harness page"]');
+    await expect(frame.getByRole("heading", { name: "Game" })).toBeVisible();
+    await expect(frame.frameLocator("iframe").getByRole("heading", { name: "Game" })).toBeVisible();
+    await frame.getByRole("link", { name: "away" }).click();
+    await expect(frame.getByRole("heading", { name: "Game" })).toBeVisible();
+    await expect
+      .poll(() => page.frames().some((f) => f.url().startsWith("https://evil.test")))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    await expect(
+      page.getByRole("list", { name: "Handler calls" }).getByRole("listitem"),
+    ).toHaveCount(0);
+  });
+
+  test("a packaged page calls handlers directly, and its mail links go to another app", async ({
+    page,
+  }) => {
+    await page.route("**/e2e-packaged/page.html", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: remotePage(
+          `document.getElementById("call").onclick = () =>
+             window.tavorinHandlers.callHandler("closeWebView", "direct")
+               .then((answer) => { document.getElementById("answer").textContent = answer; });`,
+          `<button id="call">call</button><p id="answer"></p><a href="mailto:privacy@publisher.test">mail</a>`,
+        ),
+      }),
+    );
+    await openHarness(page, "http://127.0.0.1:4173/e2e-packaged/page.html");
+    const frame = page.frameLocator('iframe[title="Harness page"]');
+    await frame.getByRole("button", { name: "call" }).click();
+    await expect(frame.locator("#answer")).toHaveText("closed");
+    await expect(
+      page.getByRole("list", { name: "Handler calls" }).getByRole("listitem"),
+    ).toHaveText(['["direct"]']);
+    await frame.getByRole("link", { name: "mail" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { harnessLaunched: string[] }).harnessLaunched),
+      )
+      .toEqual(["mailto:privacy@publisher.test"]);
+    await expect(frame.getByRole("heading", { name: "Game" })).toBeVisible();
+  });
+
+  test("an error page that fails to load itself is not tried again", async ({ page }) => {
+    let errorPageLoads = 0;
+    await page.route("https://game.test/page.html", (route) => route.abort("connectionrefused"));
+    await page.route("**/assets/error_page.html", (route) => {
+      errorPageLoads++;
+      return route.abort("failed");
+    });
+    await openHarness(page, "https://game.test/page.html");
+    await page.waitForTimeout(1000);
+    // One load of the frame and one check beside it.
+    expect(errorPageLoads).toBeLessThanOrEqual(2);
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  });
+});

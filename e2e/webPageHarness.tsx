@@ -1,0 +1,50 @@
+// A page that embeds one `WebPageView` for the browser tests of the web view
+// layer; about.e2e.ts bundles it and serves it on the app's origin.
+import { render } from "preact";
+import { useState } from "preact/hooks";
+import type { AppServices } from "../src/app/services";
+import { ServicesContext } from "../src/app/services";
+import type { UrlLauncher } from "../src/platform/urlLauncher";
+import { JavaScriptHandler } from "../src/web/javaScriptHandler";
+import { createGamificationWebPageCubit } from "../src/web/WebPageCubit";
+import { WebPageCubitProvider, WebPageView } from "../src/web/WebPageView";
+
+const url = new URLSearchParams(window.location.search).get("url") ?? "about:blank";
+const launched: string[] = [];
+const logged: string[] = [];
+const launcher: UrlLauncher = {
+  canLaunch: async () => true,
+  launch: async (link) => {
+    launched.push(link);
+    return true;
+  },
+};
+const services = {
+  urlLauncher: launcher,
+  devLog: { lines: [], log: (message: string) => logged.push(message) },
+} as unknown as AppServices;
+
+function Harness() {
+  const [calls, setCalls] = useState<string[]>([]);
+  const close = new JavaScriptHandler("closeWebView", (...args) => {
+    setCalls((list) => [...list, JSON.stringify(args)]);
+    return "closed";
+  });
+  return (
+    <ServicesContext.Provider value={services}>
+      <ul aria-label="Handler calls">
+        {calls.map((call) => (
+          <li key={call}>{call}</li>
+        ))}
+      </ul>
+      <div style={{ position: "fixed", top: "80px", left: 0, right: 0, bottom: 0 }}>
+        <WebPageCubitProvider create={createGamificationWebPageCubit}>
+          <WebPageView url={url} javaScriptHandlers={[close]} clearCache title="Harness page" />
+        </WebPageCubitProvider>
+      </div>
+    </ServicesContext.Provider>
+  );
+}
+
+Object.assign(window, { harnessLaunched: launched, harnessLogged: logged });
+render(<Harness />, document.getElementById("app") as HTMLElement);

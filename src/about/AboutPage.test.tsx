@@ -1,0 +1,168 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { afterEach, describe, expect, test } from "vitest";
+import { AppConfigContext } from "../app/AppRoot";
+import { type AppServices, ServicesContext } from "../app/services";
+import { AboutActivityConfig } from "../config";
+import { buildAppConfig } from "../config/generated";
+import { NavigationService } from "../navigation/navigationService";
+import { ActivityRouteObserver } from "../navigation/routeObservers";
+import { RecordingEventSender } from "../platform/analyticsEvents";
+import { FakeDevLog } from "../platform/devLog";
+import { FakeUrlLauncher } from "../platform/urlLauncher";
+import { ScriptedWebView } from "../platform/webViewFake";
+import { WebViewContext } from "../platform/webViewHost";
+import { NavigatorView } from "../ui/NavigatorView";
+import { Navigator, Route } from "../ui/navigator";
+import { AboutPage } from "./AboutPage";
+
+afterEach(cleanup);
+
+const appConfig = buildAppConfig();
+const about = appConfig.activities
+  .map((a) => a.config)
+  .find((c): c is AboutActivityConfig => c instanceof AboutActivityConfig) as AboutActivityConfig;
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+function mount(config: AboutActivityConfig = about) {
+  const web = new ScriptedWebView();
+  const launcher = new FakeUrlLauncher();
+  const devLog = new FakeDevLog();
+  const events = new RecordingEventSender();
+  const navigation = new NavigationService({
+    sendEvent: events.send,
+    crashReporter: { captureException: async () => {} },
+  });
+  const navigator = new Navigator({
+    observers: [new ActivityRouteObserver(navigation, new Map([[config.route, config]]))],
+    onGenerateRoute: (name) =>
+      name === config.route
+        ? new Route({ name, kind: "page", build: () => <AboutPage config={config} /> })
+        : null,
+  });
+  navigator.reset(new Route({ name: "/", kind: "page", build: () => <p>start</p> }));
+  void navigator.pushNamed(config.route);
+  const services = { urlLauncher: launcher, devLog, navigation } as unknown as AppServices;
+  render(
+    <ServicesContext.Provider value={services}>
+      <AppConfigContext.Provider value={appConfig}>
+        <WebViewContext.Provider value={web.Component}>
+          <NavigatorView navigator={navigator} />
+        </WebViewContext.Provider>
+      </AppConfigContext.Provider>
+    </ServicesContext.Provider>,
+  );
+  return { web, launcher, devLog, events, navigator };
+}
+
+describe("AboutContent", () => {
+  test("shows the versions, the app title and the publisher, then the two controls, in order", () => {
+    mount();
+    const version = screen.getByText("VERSION 2.65.3 / 5.3.0");
+    const title = screen.getByRole("heading", { name: appConfig.appTitle });
+    const publisher = screen.getByText("Vextorra");
+    const developer = screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
+    const terms = screen.getByRole("button", { name: "Terms & Conditions" });
+    const order = [version, title, publisher, developer, terms];
+    for (let i = 1; i < order.length; i++) {
+      expect(
+        order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    }
+  });
+
+  test.each([
+    ["without a background image, leaves the page background as it is", undefined, "transparent"],
+    [
+      "with a background image, dims the whole body",
+      "downloaded_assets/bg.jpg",
+      "rgba(0, 0, 0, 0.45)",
+    ],
+  ])("%s", (_name, backgroundImage, expected) => {
+    const config = new AboutActivityConfig({
+      route: about.route,
+      icon: about.icon,
+      title: about.title,
+      navigationButton: about.navigationButton,
+      publisherName: about.publisherName,
+      publisherWebsite: about.publisherWebsite,
+      privacyPolicyUrl: about.privacyPolicyUrl,
+      backgroundImage,
+    });
+    mount(config);
+    const body = document.querySelector(".about-body") as HTMLElement;
+    expect(body.style.background).toBe(expected);
+  });
+
+  test("the developer's page opens the publisher's site in another app", async () => {
+    const { launcher } = mount();
+    fireEvent.click(screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
+    await flush();
+    expect(launcher.launched).toEqual([about.publisherWebsite]);
+  });
+
+  test("a publisher site that no app opens goes to the developer log", async () => {
+    const { launcher, devLog } = mount();
+    launcher.refuse.add(about.publisherWebsite);
+    fireEvent.click(screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
+    await flush();
+    expect(launcher.launched).toEqual([]);
+    expect(devLog.messages).toEqual([`Could not launch ${about.publisherWebsite}`]);
+  });
+});
+
+describe("PrivacyPolicyPage", () => {
+  test("is framed like the about page, with its title and a back button that returns", async () => {
+    const { navigator } = mount();
+    fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" }));
+    await flush();
+    const page = screen.getByRole("region", { name: "About page" });
+    expect(within(page).getByText(about.title)).toBeTruthy();
+    fireEvent.click(within(page).getByRole("button", { name: "Back" }));
+    await flush();
+    expect(navigator.top?.name).toBe(about.route);
+  });
+
+  test("opens as an unnamed page over the about page, with no navigation event", async () => {
+    const { navigator, events, web } = mount();
+    fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" }));
+    await flush();
+    expect(navigator.routes).toHaveLength(3);
+    expect(navigator.top?.name).toBeUndefined();
+    expect(navigator.top?.isPage).toBe(true);
+    expect(web.props?.source).toEqual({ url: about.privacyPolicyUrl });
+    expect(web.props?.pullToRefreshController?.enabled).toBe(true);
+    expect(events.named("v3-navigation")).toEqual([]);
+  });
+
+  test("going back returns to the about page and tells the listeners of the about activity", async () => {
+    const { navigator, events } = mount();
+    fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" }));
+    await flush();
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    await flush();
+    expect(navigator.top?.name).toBe(about.route);
+    expect(events.named("v3-navigation")).toEqual([
+      { name: "v3-navigation", parameters: { to: "AboutActivityConfig" } },
+    ]);
+    expect(screen.getByRole("button", { name: "Terms & Conditions" })).toBeTruthy();
+  });
+
+  test("each visit loads the address anew with a fresh holder", async () => {
+    const { navigator, web } = mount();
+    const controllers = new Set<unknown>();
+    for (let visit = 0; visit < 2; visit++) {
+      fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" }));
+      await flush();
+      controllers.add(web.props?.pullToRefreshController);
+      await act(async () => {
+        await navigator.maybePop();
+      });
+      await flush();
+    }
+    expect(controllers.size).toBe(2);
+    expect(web.mounted).toBe(false);
+  });
+});

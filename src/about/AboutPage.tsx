@@ -1,0 +1,135 @@
+import type { Ref } from "preact";
+import { useMemo } from "preact/hooks";
+import { useAppConfig } from "../app/AppRoot";
+import { useServices } from "../app/services";
+import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
+import type { AboutActivityConfig } from "../config";
+import { ActivityScaffold } from "../navigation/ActivityScaffold";
+import type { DevLog } from "../platform/devLog";
+import type { UrlLauncher } from "../platform/urlLauncher";
+import { useNavigator } from "../ui/NavigatorView";
+import { type Navigator, Route } from "../ui/navigator";
+import { createPrivacyWebPageCubit } from "../web/WebPageCubit";
+import { WebPageCubitProvider, WebPageView } from "../web/WebPageView";
+import "./about.css";
+
+/** "VERSION " + builder version + " / " + app version. */
+export function versionText(builderVersion: string, appVersion: string): string {
+  return `VERSION ${builderVersion} / ${appVersion}`;
+}
+
+/** Opens the publisher's site in another app; a failure goes to the developer log. */
+export function openDeveloperPage(
+  launcher: UrlLauncher,
+  devLog: DevLog,
+  config: AboutActivityConfig,
+): void {
+  launchExternalUrlOrLog(launcher, devLog, config.publisherWebsite);
+}
+
+/**
+ * Pushes the privacy page straight on the navigator, without a name and not
+ * through the navigation service: no listener is asked on the way in.
+ */
+export function openPrivacyPolicy(navigator: Navigator, config: AboutActivityConfig): void {
+  void navigator.push(
+    new Route({
+      kind: "page",
+      build: () => <PrivacyPolicyPage url={config.privacyPolicyUrl} config={config} />,
+    }),
+  );
+}
+
+/** The column of texts and controls; its spacers share the free height 1 : 4. */
+export function AboutContent({ config }: { config: AboutActivityConfig }) {
+  const app = useAppConfig();
+  const services = useServices();
+  const navigator = useNavigator();
+  return (
+    <div class="about-content">
+      <div class="about-gap" style={{ height: "32px" }} />
+      <div class="about-version">{versionText(app.builderVersion, app.appVersion)}</div>
+      <div class="about-gap" style={{ height: "24px" }} />
+      <h1 class="about-title" dir="auto">
+        {app.appTitle}
+      </h1>
+      <div class="about-gap" style={{ height: "4px" }} />
+      <div class="about-publisher" dir="auto">
+        {config.publisherName}
+      </div>
+      <div class="about-spacer" style={{ flexGrow: 1 }} />
+      <div class="about-gap" style={{ height: "8px" }} />
+      <button
+        type="button"
+        class="about-developer-button"
+        onClick={() => openDeveloperPage(services.urlLauncher, services.devLog, config)}
+      >
+        DEVELOPER'S PAGE (AD)
+      </button>
+      <div class="about-gap" style={{ height: "16px" }} />
+      <p class="about-description" />
+      <div class="about-gap" style={{ height: "32px" }} />
+      <div class="about-spacer" style={{ flexGrow: 3 }} />
+      <div class="about-spacer" style={{ flexGrow: 1 }} />
+      <div class="about-gap" style={{ height: "8px" }} />
+      <button
+        type="button"
+        class="about-terms"
+        onClick={() => openPrivacyPolicy(navigator, config)}
+      >
+        Terms &amp; Conditions
+      </button>
+      <div class="about-gap" style={{ height: "10px" }} />
+      <div class="about-gap" style={{ height: "10px" }} />
+    </div>
+  );
+}
+
+export interface AboutPageProps {
+  readonly config: AboutActivityConfig;
+  /** The page's one scroll view. */
+  readonly scrollController?: Ref<HTMLDivElement>;
+}
+
+/** Who made the app and which versions run, over the about activity's frame. */
+export function AboutPage({ config, scrollController }: AboutPageProps) {
+  return (
+    <ActivityScaffold config={config}>
+      <div
+        class="about-body"
+        style={{
+          // Dims a background image so that the texts stay legible over it.
+          background: config.backgroundImage ? "rgba(0, 0, 0, 0.45)" : "transparent",
+        }}
+      >
+        <div class="about-scroll" ref={scrollController}>
+          <AboutContent config={config} />
+        </div>
+      </div>
+    </ActivityScaffold>
+  );
+}
+
+export interface PrivacyPolicyPageProps {
+  /** The page to show. */
+  readonly url: string;
+  /** The about configuration it was opened from. */
+  readonly config: AboutActivityConfig;
+}
+
+/** The privacy policy in the embedded web page, framed like the about page with a back button. */
+export function PrivacyPolicyPage({ url, config }: PrivacyPolicyPageProps) {
+  const pageConfig = useMemo(
+    () => config.copyWith({ extraActions: [...config.extraActions] }),
+    [config],
+  );
+  return (
+    <WebPageCubitProvider create={createPrivacyWebPageCubit}>
+      <ActivityScaffold config={pageConfig}>
+        <div class="about-policy">
+          <WebPageView url={url} clearCache={false} title="Terms & Conditions" />
+        </div>
+      </ActivityScaffold>
+    </WebPageCubitProvider>
+  );
+}

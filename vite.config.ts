@@ -35,7 +35,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     name: "content-security-policy",
     apply: "build",
     transformIndexHtml(html) {
-      const connect = ["'self'", ...serviceOrigins(env)].join(" ");
+      // https: lets the web view check that a remote page answers, which a frame cannot tell.
+      const connect = ["'self'", "https:", ...serviceOrigins(env)].join(" ");
       const policy = [
         "default-src 'self'",
         `script-src 'self'${env.VITE_FIREBASE_WEB_CONFIG ? " https://www.googletagmanager.com" : ""}`,

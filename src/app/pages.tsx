@@ -1,5 +1,7 @@
 import type { VNode } from "preact";
 import type { Activity, ActivityConfig } from "../config";
+import type { DashboardActivityConfig } from "../config/activityConfig";
+import { DashboardPage } from "../dashboard/DashboardPage";
 
 /** The frame of an activity whose page is not built yet: its region and title. */
 export function ActivityFramePage({ config }: { config: ActivityConfig }) {
@@ -19,6 +21,8 @@ export function sameActivityRoute(activities: readonly Activity[], activity: Act
 export function buildActivityPage(activities: readonly Activity[], activity: Activity): VNode {
   const found = sameActivityRoute(activities, activity);
   switch (found.kind) {
+    case "dashboard":
+      return <DashboardPage config={found.config as DashboardActivityConfig} />;
     default:
       return <ActivityFramePage config={found.config} />;
   }

@@ -1,0 +1,117 @@
+import type { CSSProperties } from "preact";
+import { useServices } from "../app/services";
+import { launchExternalUrl } from "../common/launchExternalUrl";
+import type { NavigationService } from "../navigation/navigationService";
+import { openActivity } from "../navigation/navigationService";
+import type { DevLog } from "../platform/devLog";
+import type { UrlLauncher } from "../platform/urlLauncher";
+import { useNavigator } from "../ui/NavigatorView";
+import type { Navigator } from "../ui/navigator";
+import { argbToCss, cssFontFamily, type TextStyle } from "../ui/theme";
+import { CardBorder, cardFrameStyle } from "./cardFrame";
+import type { DashboardButton, DashboardItemCard, LinkCard } from "./items";
+
+function titleCss(style: TextStyle): CSSProperties {
+  const css: CSSProperties = { fontFamily: cssFontFamily(style.fontFamily) };
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (style.color !== undefined) css.color = argbToCss(style.color);
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.height !== undefined) css.lineHeight = style.height;
+  return css;
+}
+
+function imageCss(image: string | undefined): CSSProperties | undefined {
+  if (image === undefined) return undefined;
+  const path = `${import.meta.env.BASE_URL}${image.replace(/^\/+/, "")}`;
+  return { backgroundImage: `url(${JSON.stringify(path)})` };
+}
+
+/**
+ * The common tile: the picture covering the card, the title strip at its
+ * lower edge. The title stays the tile's accessible name even when its style
+ * draws it at size 0. Without a tap action the card does not react.
+ */
+export function DashboardItemCardView({
+  item,
+  onTap,
+}: {
+  item: DashboardItemCard;
+  onTap?: () => void;
+}) {
+  const content = (
+    <>
+      <div class="dashboard-card-image" style={imageCss(item.image)} />
+      <div class="dashboard-card-strip" style={{ background: argbToCss(item.titleStripColor) }}>
+        <span class="dashboard-card-title" dir="auto" style={titleCss(item.titleStyle)}>
+          {item.title}
+        </span>
+        <span class="dashboard-card-gap" />
+      </div>
+    </>
+  );
+  return (
+    <div
+      class="dashboard-card"
+      style={cardFrameStyle(item.margin, item.shape, item.cardColor)}
+      data-item-key={item.key}
+    >
+      {onTap ? (
+        <button type="button" class="dashboard-card-tap" aria-label={item.title} onClick={onTap}>
+          {content}
+        </button>
+      ) : (
+        <div class="dashboard-card-tap">{content}</div>
+      )}
+      <CardBorder shape={item.shape} />
+    </div>
+  );
+}
+
+/** Opens the button's activity through the navigation service. */
+export function openItemActivity(
+  service: NavigationService,
+  item: DashboardButton,
+  navigator: Navigator,
+): void {
+  void openActivity(service, item.target, navigator);
+}
+
+export interface LinkOpening {
+  readonly launcher: UrlLauncher;
+  readonly devLog: DevLog;
+}
+
+/**
+ * Hands the card's address to another application. An address that cannot
+ * be opened is written to the developer log and changes nothing else.
+ */
+export function openItemLink(item: LinkCard, deps: LinkOpening): Promise<void> {
+  return launchExternalUrl(deps.launcher, item.url).catch((error: unknown) => {
+    deps.devLog.log(
+      `Link card not opened: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
+}
+
+export function DashboardButtonView({ item }: { item: DashboardButton }) {
+  const { navigation } = useServices();
+  const navigator = useNavigator();
+  return (
+    <DashboardItemCardView
+      item={item}
+      onTap={() => openItemActivity(navigation, item, navigator)}
+    />
+  );
+}
+
+export function LinkCardView({ item }: { item: LinkCard }) {
+  const { urlLauncher, devLog } = useServices();
+  return (
+    <DashboardItemCardView
+      item={item}
+      onTap={() => void openItemLink(item, { launcher: urlLauncher, devLog })}
+    />
+  );
+}

@@ -1,0 +1,167 @@
+import { useContext, useMemo, useRef } from "preact/hooks";
+import { useAppConfig } from "../app/AppRoot";
+import { useServices } from "../app/services";
+import type { DashboardActivityConfig } from "../config";
+import type { DashboardItem } from "../config/content";
+import { buildBannerSlot } from "../navigation/ActivityScaffold";
+import { openDrawer } from "../navigation/AppDrawer";
+import { backgroundDecoration } from "../navigation/decoration";
+import { ScaffoldContext, type ScaffoldState } from "../navigation/scaffold";
+import { DashboardSearchResults } from "../search/SearchResults";
+import { SearchError, SearchLoaded } from "../search/searchCubit";
+import {
+  SearchBarBlocProvider,
+  SearchCubitProvider,
+  useSearchCubit,
+} from "../search/searchProviders";
+import { useCubitState } from "../ui/hooks";
+import { NavigatorContext } from "../ui/NavigatorView";
+import { type ThemeData, themeToCssVariables } from "../ui/theme";
+import { ThemeContext } from "../ui/themeContext";
+import { DashboardGrid, DashboardSliverGrid } from "./DashboardGrid";
+import { DashboardAppBar } from "./DashboardHeader";
+import { appBarElevation, dashboardToolbarHeight } from "./layout";
+import { PageStorageBucket, PageStorageContext, useKeptScrollOffset } from "./pageStorage";
+import { resolveDashboardItems } from "./resolveItems";
+import "./dashboard.css";
+
+/** The page-storage key of the scroll view under the header. */
+export const dashboardScrollKey = "dashboard";
+
+/**
+ * The header's expanded height. It is animated from 56 to 56 as the search
+ * bar opens and closes, so it never changes and no animation is run.
+ */
+const headerExpandedHeight = dashboardToolbarHeight;
+
+/** The grid, or the search results once a query has answered; 200 ms apart. */
+function DashboardCrossFade({
+  columns,
+  items,
+}: {
+  columns: number;
+  items: readonly DashboardItem[];
+}) {
+  const state = useCubitState(useSearchCubit());
+  const showResults = state instanceof SearchLoaded || state instanceof SearchError;
+  return (
+    <div class="dashboard-cross-fade">
+      <div
+        class="dashboard-cross-fade-layer dashboard-sliver-body"
+        data-shown={String(!showResults)}
+        inert={showResults}
+      >
+        <DashboardSliverGrid columns={columns} items={items} />
+      </div>
+      <div
+        class="dashboard-cross-fade-layer dashboard-search-layer"
+        data-shown={String(showResults)}
+        inert={!showResults}
+      >
+        <DashboardSearchResults />
+      </div>
+    </div>
+  );
+}
+
+/** The scrolling body under a header: the header scrolls away with the grid. */
+function DashboardScrollView({
+  config,
+  theme,
+  items,
+}: {
+  config: DashboardActivityConfig;
+  theme: ThemeData;
+  items: readonly DashboardItem[];
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useKeptScrollOffset(scroller, dashboardScrollKey);
+  return (
+    <div class="dashboard-scroll" ref={scroller}>
+      <DashboardAppBar
+        config={config}
+        elevation={appBarElevation(theme)}
+        expandedHeight={headerExpandedHeight}
+        scroller={scroller}
+      />
+      <DashboardCrossFade columns={config.columns} items={items} />
+    </div>
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The page body: the bare grid, or the header over the grid and the search results. */
+export function DashboardView({
+  config,
+  theme,
+}: {
+  config: DashboardActivityConfig;
+  theme: ThemeData;
+}) {
+  const appConfig = useAppConfig();
+  let items: readonly DashboardItem[];
+  try {
+    items = resolveDashboardItems(config, appConfig);
+  } catch (error) {
+    // A configuration error: this build shows it, and the next one tries again.
+    return (
+      <div class="dashboard-build-error" role="alert" dir="ltr">
+        {errorText(error)}
+      </div>
+    );
+  }
+  if (!config.showAppBar) return <DashboardGrid columns={config.columns} items={items} />;
+  return <DashboardScrollView config={config} theme={theme} items={items} />;
+}
+
+/**
+ * The dashboard page in its own frame: the region named "Dashboard page",
+ * the theme, the background, the drawer when the page asks for it, the body
+ * and the banner slot at its foot.
+ */
+export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
+  const appConfig = useAppConfig();
+  const { navigation } = useServices();
+  const navigator = useContext(NavigatorContext);
+  const theme = config.theme ?? appConfig.theme;
+  const drawer = config.navigationButton === "drawer" ? appConfig.drawer : undefined;
+  const storage = useMemo(() => new PageStorageBucket(), []);
+  const scaffold = useMemo<ScaffoldState>(
+    () => ({
+      openDrawer:
+        drawer && navigator
+          ? () => void openDrawer(navigator, { drawer, theme, navigation })
+          : undefined,
+    }),
+    [drawer, navigator, theme, navigation],
+  );
+
+  return (
+    <section
+      aria-label={config.screenName}
+      class="dashboard-page"
+      style={{
+        ...themeToCssVariables(theme),
+        ...backgroundDecoration(config.backgroundImage, theme.scaffoldBackgroundColor),
+      }}
+    >
+      <ThemeContext.Provider value={theme}>
+        <ScaffoldContext.Provider value={scaffold}>
+          <PageStorageContext.Provider value={storage}>
+            <div class="dashboard-body">
+              <SearchBarBlocProvider>
+                <SearchCubitProvider>
+                  <DashboardView config={config} theme={theme} />
+                </SearchCubitProvider>
+              </SearchBarBlocProvider>
+            </div>
+            <div class="dashboard-foot">{buildBannerSlot(config)}</div>
+          </PageStorageContext.Provider>
+        </ScaffoldContext.Provider>
+      </ThemeContext.Provider>
+    </section>
+  );
+}

@@ -1,0 +1,30 @@
+import { type ComponentChildren, createContext } from "preact";
+import { useContext } from "preact/hooks";
+import { CardBorder, cardFrameStyle } from "./cardFrame";
+import type { NativeAdCard } from "./items";
+import { useNativeAdFailedCallback } from "./notifications";
+
+/**
+ * Builds what fills a native ad card, given the callback that reports the
+ * ad's failure; none leaves the card empty. The ad code provides it.
+ */
+export type NativeAdSlotBuilder = (card: NativeAdCard, onFailed: () => void) => ComponentChildren;
+
+export const NativeAdSlotBuilderContext = createContext<NativeAdSlotBuilder | null>(null);
+
+/** The native ad tile: its frame, and the ad slot inside when there is an ad to show. */
+export function NativeAdCardView({ card }: { card: NativeAdCard }) {
+  const buildSlot = useContext(NativeAdSlotBuilderContext);
+  const onFailed = useNativeAdFailedCallback(card);
+  return (
+    <aside
+      class="dashboard-card dashboard-native-ad"
+      aria-label="Advertisement"
+      style={cardFrameStyle(card.margin, card.shape, card.color)}
+      data-item-key={card.key}
+    >
+      <div class="dashboard-native-ad-content">{buildSlot?.(card, onFailed)}</div>
+      <CardBorder shape={card.shape} />
+    </aside>
+  );
+}

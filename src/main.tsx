@@ -14,6 +14,7 @@ import { AppRoot } from "./app/AppRoot";
 import type { AppServices } from "./app/services";
 import { main } from "./app/startup";
 import { buildAppConfig, generatedSettings } from "./config/generated";
+import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
 import { CapacitorPreferencesBackend } from "./platform/capacitorPreferences";
 import { SystemClock } from "./platform/clock";
@@ -26,7 +27,8 @@ import { BrowserLocales } from "./platform/locales";
 import { CapacitorOrientation } from "./platform/orientation";
 import { SharedPreferences } from "./platform/preferences";
 import { SentryCrashReporter } from "./platform/sentryCrashReporter";
-import type { UrlLauncher } from "./platform/urlLauncher";
+import { PlatformUrlLauncher } from "./platform/urlLauncherImpl";
+import "./ui/fonts";
 import "./app/app.css";
 
 // The one place where the real services are wired.
@@ -38,10 +40,7 @@ const crashReporter = new SentryCrashReporter();
 const lifecycle = new CapacitorLifecycle();
 const firebase = firebaseForPlatform(lifecycle.platform, generatedSettings().firebaseWebConfig);
 let analytics: AnalyticsPort | undefined;
-const urlLauncher: UrlLauncher = {
-  canLaunch: async () => true,
-  launch: async (url) => window.open(url, "_blank", "noopener") !== null,
-};
+const urlLauncher = new PlatformUrlLauncher();
 const navigation = new NavigationService({ sendEvent, crashReporter });
 const services: AppServices = {
   navigation,
@@ -83,6 +82,13 @@ void main({
         platformRoute={window.location.pathname}
         historyHost={window}
         crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
+        wrapNavigator={(navigatorKey, navigator) => (
+          <LaunchNoticeGate
+            notice={config.launchNotice}
+            navigatorKey={navigatorKey}
+            child={navigator}
+          />
+        )}
       />,
       root,
     ),

@@ -117,7 +117,12 @@ export function DrawerItem({
   onTap: (config: ActivityConfig) => void;
 }) {
   return (
-    <button type="button" class="app-drawer-tile" onClick={() => onTap(config)}>
+    <button
+      type="button"
+      class="app-drawer-tile"
+      data-route={config.route}
+      onClick={() => onTap(config)}
+    >
       <span class="app-drawer-tile-leading" style={{ minWidth: `${iconSize + 5}px` }}>
         <FontAwesomeIcon
           codePoint={config.icon.codePoint}

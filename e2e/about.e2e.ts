@@ -296,6 +296,48 @@ test.describe("page scripts and the web view", () => {
     await expect(frame.getByRole("heading", { name: "Game" })).toBeVisible();
   });
 
+  test("links in a packaged page load in the view, step back in its own history and leave the browser's alone", async ({
+    page,
+  }) => {
+    const packaged = (title: string, link: string) =>
+      remotePage(
+        "",
+        `<h2>${title}</h2><a href="${link}">next</a><a href="#part">part</a><p id="part">part</p>`,
+      );
+    await page.route("**/e2e-packaged/one.html", (route) =>
+      route.fulfill({ contentType: "text/html", body: packaged("one", "two.html") }),
+    );
+    await page.route("**/e2e-packaged/two.html", (route) =>
+      route.fulfill({ contentType: "text/html", body: packaged("two", "one.html") }),
+    );
+    await openHarness(page, "http://127.0.0.1:4173/e2e-packaged/one.html");
+    const frame = page.frameLocator('iframe[title="Harness page"]');
+    await expect(frame.getByRole("heading", { name: "one" })).toBeVisible();
+    const historyLength = await page.evaluate(() => history.length);
+    const controller = <T>(call: string) =>
+      page.evaluate(
+        (name) =>
+          (
+            window as unknown as {
+              harnessCubit: { controller: Record<string, () => Promise<unknown>> };
+            }
+          ).harnessCubit.controller[name](),
+        call,
+      ) as Promise<T>;
+
+    await frame.getByRole("link", { name: "part" }).click();
+    expect(await controller<boolean>("canGoBack")).toBe(false);
+    await frame.getByRole("link", { name: "next" }).click();
+    await expect(frame.getByRole("heading", { name: "two" })).toBeVisible();
+    expect(await controller<string>("getUrl")).toMatch(/\/e2e-packaged\/two\.html$/);
+    expect(await controller<boolean>("canGoBack")).toBe(true);
+    await controller("goBack");
+    await expect(frame.getByRole("heading", { name: "one" })).toBeVisible();
+    expect(await controller<boolean>("canGoBack")).toBe(false);
+    expect(await controller<boolean>("canGoForward")).toBe(true);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  });
+
   test("an error page that fails to load itself is not tried again", async ({ page }) => {
     let errorPageLoads = 0;
     await page.route("https://game.test/page.html", (route) => route.abort("connectionrefused"));

@@ -24,6 +24,13 @@ const services = {
   devLog: { lines: [], log: (message: string) => logged.push(message) },
 } as unknown as AppServices;
 
+// The test reaches the web view's controller through the holder.
+function createCubit() {
+  const cubit = createGamificationWebPageCubit();
+  Object.assign(window, { harnessCubit: cubit });
+  return cubit;
+}
+
 function Harness() {
   const [calls, setCalls] = useState<string[]>([]);
   const close = new JavaScriptHandler("closeWebView", (...args) => {
@@ -38,7 +45,7 @@ function Harness() {
         ))}
       </ul>
       <div style={{ position: "fixed", top: "80px", left: 0, right: 0, bottom: 0 }}>
-        <WebPageCubitProvider create={createGamificationWebPageCubit}>
+        <WebPageCubitProvider create={createCubit}>
           <WebPageView url={url} javaScriptHandlers={[close]} clearCache title="Harness page" />
         </WebPageCubitProvider>
       </div>

@@ -22,7 +22,8 @@ import "./webView.css";
  * contract promises:
  * - links, forms and scripts inside them navigate without asking the
  *   URL-loading decision (a mailto: link goes to the browser's own handler
- *   and the page stays as it is);
+ *   and the page stays as it is), and each such navigation adds an entry to
+ *   the browser's session history, which no script can take out again;
  * - a failed load still fires the frame's `load` event with the browser's
  *   own error page, so errors are found by fetching the address beside the
  *   frame (a network failure rejects) and by a timeout;
@@ -32,8 +33,9 @@ import "./webView.css";
  * - page scripts reach handlers only through
  *   `window.parent.postMessage({ handler, args }, "*")`.
  *
- * Every load replaces the frame's location, so it never adds entries to the
- * browser's session history, which belongs to the navigator.
+ * Every load of the layer, and every jump within a packaged page, replaces
+ * the frame's location, so it adds no entry to the browser's session
+ * history, which belongs to the navigator.
  */
 
 export type PageProbeResult =
@@ -434,8 +436,12 @@ export class IframeWebViewEngine implements WebViewController {
       return;
     }
     if (target.protocol === "javascript:") return;
-    if (isSameDocumentJump(target, pageWindow.location.href)) return;
     event.preventDefault();
+    // A jump within the page would add an entry to the browser's history; replacing keeps it out.
+    if (isSameDocumentJump(target, pageWindow.location.href)) {
+      pageWindow.location.replace(target.href);
+      return;
+    }
     void this.#decideAndLoad(target.href);
   }
 

@@ -3,8 +3,12 @@ import { useContext, useEffect, useMemo } from "preact/hooks";
 import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
 import type { Activity, ActivityConfig, AppConfig } from "../config";
 import { GamificationCubit } from "../gamification/gamificationCubit";
+import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
 import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
 import { initPushNotifications } from "../push/initPushNotifications";
+import { buildActivitySearchBody } from "../search/activitySearchBody";
+import { asContentSource } from "../search/appLanguage";
+import { ContentSourceScope } from "../search/LanguageButton";
 import { type HistoryHost, HistorySync } from "../ui/history";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, NavigatorKey, type NavigatorObserver, Route } from "../ui/navigator";
@@ -138,7 +142,14 @@ export function AppRoot(props: AppRootProps) {
 
   useEffect(() => frame.dispose, [frame]);
 
-  const navigatorView = <NavigatorView navigator={frame.navigator} />;
+  // Pages with an app bar get the search layout; the content source is the configured one (none).
+  const navigatorView = (
+    <ContentSourceScope contentSource={asContentSource(config.contentSourceOverride)}>
+      <ActivityBodyBuilderContext.Provider value={buildActivitySearchBody}>
+        <NavigatorView navigator={frame.navigator} />
+      </ActivityBodyBuilderContext.Provider>
+    </ContentSourceScope>
+  );
   return (
     <ServicesContext.Provider value={services}>
       <AppConfigContext.Provider value={config}>

@@ -24,9 +24,20 @@ export function SearchActionButton() {
   );
 }
 
+class SearchAction extends AppBarAction {
+  constructor() {
+    super({
+      icon: searchIconCodePoint,
+      tooltip: "Search",
+      onPressed: (context) => openSearchBar(context as BuildContext),
+    });
+  }
+
+  /** In the bar the action is its own button. */
+  renderButton() {
+    return <SearchActionButton />;
+  }
+}
+
 /** The "Search" action; as an overflow entry it opens the bar of the app bar that laid the menu out. */
-export const SearchAppBarAction = new AppBarAction({
-  icon: searchIconCodePoint,
-  tooltip: "Search",
-  onPressed: (context) => openSearchBar(context as BuildContext),
-});
+export const SearchAppBarAction: AppBarAction = new SearchAction();

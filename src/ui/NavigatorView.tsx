@@ -39,9 +39,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         return (
           <div
             key={route.id}
-            class={`route-layer route-${route.kind}`}
+            class={`route-layer route-${route.kind}${hidden ? " route-covered" : ""}`}
             data-route={route.name}
-            hidden={hidden}
             inert={!interactive}
             aria-hidden={interactive ? undefined : "true"}
           >

@@ -64,7 +64,7 @@ export function settingsFromEnv(env: Env): Settings {
   };
 }
 
-/** The settings this build was made with. */
+/** The settings this build was made with (none outside a Vite build, as in browser-test code). */
 export function buildSettings(): Settings {
-  return settingsFromEnv(import.meta.env);
+  return settingsFromEnv(import.meta.env ?? {});
 }

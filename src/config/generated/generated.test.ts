@@ -25,7 +25,7 @@ import {
   googlePartnerSitesUrl,
   mainDashboardRoute,
 } from ".";
-import playlistData from "./playlist.json";
+import playlistData from "./playlist.json" with { type: "json" };
 
 const config = buildAppConfig();
 const activities = config.activities;

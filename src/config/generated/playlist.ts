@@ -1,6 +1,6 @@
 import { AudioPlaylist, AudioSourceType, AudioTrack, AudioTrackMetadata } from "../content";
 import { lazy } from "./lazy";
-import playlistData from "./playlist.json";
+import playlistData from "./playlist.json" with { type: "json" };
 
 /** Track n is titled with the word for "page" and n. */
 export const generatedPlaylist = lazy(

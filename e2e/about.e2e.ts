@@ -102,6 +102,8 @@ test("the about column shares its free height 1 : 4 and ends with the terms at t
   expect(above).toBeGreaterThan(20);
   expect(below / above).toBeCloseTo(4, 1);
   expect(scroll.y + scroll.height - (terms.y + terms.height)).toBeCloseTo(20, 0);
+  // Nothing to scroll, so no thumb.
+  await expect(page.getByTestId("about-scroll-thumb")).toHaveCount(0);
 });
 
 test("on a screen shorter than the column, the column scrolls instead of shrinking", async ({
@@ -114,8 +116,14 @@ test("on a screen shorter than the column, the column scrolls instead of shrinki
   await expect(scroll.getByRole("button", { name: "Terms & Conditions" })).toBeAttached();
   const sizes = await scroll.evaluate((el) => [el.scrollHeight, el.clientHeight]);
   expect(sizes[0]).toBeGreaterThan(sizes[1]);
+  // A classic scroll bar, drawn from the start, rather than an overlay that fades.
+  // The thumb shows from the start, before any scrolling, and follows the column.
+  const thumb = page.getByTestId("about-scroll-thumb");
+  await expect(thumb).toBeVisible();
+  const top = (await thumb.boundingBox())?.y ?? 0;
   await scroll.getByRole("button", { name: "Terms & Conditions" }).scrollIntoViewIfNeeded();
   await expect(scroll.getByRole("button", { name: "Terms & Conditions" })).toBeInViewport();
+  await expect.poll(async () => (await thumb.boundingBox())?.y ?? 0).toBeGreaterThan(top + 10);
 });
 
 test("pulling the policy down reloads it; on the error page the pull retries the policy", async ({

@@ -1,5 +1,5 @@
-import type { Ref } from "preact";
-import { useMemo } from "preact/hooks";
+import type { ComponentChildren, Ref } from "preact";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useAppConfig } from "../app/AppRoot";
 import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
@@ -85,6 +85,95 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
   );
 }
 
+interface ThumbGeometry {
+  readonly top: number;
+  readonly height: number;
+}
+
+const minThumbHeight = 24;
+
+function thumbGeometry(el: HTMLElement): ThumbGeometry | undefined {
+  const { scrollHeight, clientHeight, scrollTop } = el;
+  if (scrollHeight <= clientHeight + 1) return undefined;
+  const height = Math.max(minThumbHeight, (clientHeight * clientHeight) / scrollHeight);
+  const top = (scrollTop / (scrollHeight - clientHeight)) * (clientHeight - height);
+  return { top, height };
+}
+
+/**
+ * The page's one scroll view with a scroll bar whose thumb always shows while
+ * the content is taller than the page. It is drawn here because mobile
+ * browsers only overlay a thumb that fades, whatever the style sheet says.
+ */
+function AboutScroll({
+  scrollController,
+  children,
+}: {
+  scrollController?: Ref<HTMLDivElement>;
+  children: ComponentChildren;
+}) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [thumb, setThumb] = useState<ThumbGeometry | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const update = () => setThumb(thumbGeometry(el));
+    update();
+    el.addEventListener("scroll", update, { passive: true });
+    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(update) : undefined;
+    resize?.observe(el);
+    if (el.firstElementChild) resize?.observe(el.firstElementChild);
+    return () => {
+      el.removeEventListener("scroll", update);
+      resize?.disconnect();
+    };
+  }, []);
+  const dragThumb = (event: PointerEvent) => {
+    const el = scrollRef.current;
+    const handle = event.currentTarget as HTMLElement;
+    if (!el || !thumb) return;
+    event.preventDefault();
+    handle.setPointerCapture(event.pointerId);
+    const startY = event.clientY;
+    const startTop = el.scrollTop;
+    const ratio = (el.scrollHeight - el.clientHeight) / (el.clientHeight - thumb.height);
+    const move = (e: PointerEvent) => {
+      el.scrollTop = startTop + (e.clientY - startY) * ratio;
+    };
+    const end = () => {
+      handle.removeEventListener("pointermove", move);
+      handle.removeEventListener("pointerup", end);
+      handle.removeEventListener("pointercancel", end);
+    };
+    handle.addEventListener("pointermove", move);
+    handle.addEventListener("pointerup", end);
+    handle.addEventListener("pointercancel", end);
+  };
+  return (
+    <>
+      <div
+        class="about-scroll"
+        ref={(el) => {
+          scrollRef.current = el;
+          if (typeof scrollController === "function") scrollController(el);
+          else if (scrollController) scrollController.current = el;
+        }}
+      >
+        {children}
+      </div>
+      {thumb ? (
+        <div
+          class="about-scroll-thumb"
+          data-testid="about-scroll-thumb"
+          aria-hidden="true"
+          style={{ top: `${thumb.top}px`, height: `${thumb.height}px` }}
+          onPointerDown={dragThumb}
+        />
+      ) : null}
+    </>
+  );
+}
+
 export interface AboutPageProps {
   readonly config: AboutActivityConfig;
   /** The page's one scroll view. */
@@ -102,9 +191,9 @@ export function AboutPage({ config, scrollController }: AboutPageProps) {
           background: config.backgroundImage ? "rgba(0, 0, 0, 0.45)" : "transparent",
         }}
       >
-        <div class="about-scroll" ref={scrollController}>
+        <AboutScroll scrollController={scrollController}>
           <AboutContent config={config} />
-        </div>
+        </AboutScroll>
       </div>
     </ActivityScaffold>
   );

@@ -1,5 +1,6 @@
 import type { VNode } from "preact";
-import type { Activity, ActivityConfig } from "../config";
+import { AboutPage } from "../about/AboutPage";
+import type { AboutActivityConfig, Activity, ActivityConfig } from "../config";
 import type { DashboardActivityConfig } from "../config/activityConfig";
 import { DashboardPage } from "../dashboard/DashboardPage";
 
@@ -21,6 +22,8 @@ export function sameActivityRoute(activities: readonly Activity[], activity: Act
 export function buildActivityPage(activities: readonly Activity[], activity: Activity): VNode {
   const found = sameActivityRoute(activities, activity);
   switch (found.kind) {
+    case "about":
+      return <AboutPage config={found.config as AboutActivityConfig} />;
     case "dashboard":
       return <DashboardPage config={found.config as DashboardActivityConfig} />;
     default:

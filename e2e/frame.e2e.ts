@@ -108,6 +108,35 @@ test.describe("launch notice", () => {
   });
 });
 
+test.describe("launch notice on a short screen", () => {
+  test.use({ viewport: { width: 412, height: 480 } });
+
+  test("a long body scrolls inside the dialog while the title and OK stay in place", async ({
+    page,
+  }) => {
+    await stayLocal(page);
+    const longText = Array.from({ length: 40 }, (_, i) => `line ${i + 1}`).join("\\n");
+    await page.route("**/static/*.js", async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      await route.fulfill({ response, body: body.replaceAll(googlePartnerSitesUrl, longText) });
+    });
+    await page.goto("/");
+    const dialog = notice(page);
+    await expect(dialog.getByText("line 40")).toBeAttached();
+    const content = dialog.locator(".alert-dialog-content");
+    const sizes = await content.evaluate((el) => ({
+      scroll: el.scrollHeight,
+      client: el.clientHeight,
+    }));
+    expect(sizes.scroll).toBeGreaterThan(sizes.client);
+    await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(dialog.getByRole("heading", { name: appLongTitle })).toBeInViewport();
+    await expect(dialog.getByRole("button", { name: "OK" })).toBeInViewport();
+    await expect(dialog.getByText("line 40")).toBeInViewport();
+  });
+});
+
 test.describe("navigation drawer", () => {
   test.beforeEach(async ({ page }) => {
     await stayLocal(page);

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   ActivityIcon,
@@ -20,6 +20,9 @@ import {
 } from "./frameTestSupport";
 
 afterEach(cleanup);
+
+/** Lets pending pops, pushes and renders finish. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const pageScope = new ProvidedKey<string>("page scope");
 
@@ -94,7 +97,7 @@ describe("buildAppBarActions in the activity app bar", () => {
     ).toEqual(entries);
   });
 
-  it("runs a chosen menu entry once, with the app bar's context, after the menu closes", () => {
+  it("runs a chosen menu entry once, with the app bar's context, after the menu closes", async () => {
     const pressed: Array<[string, BuildContext]> = [];
     const { navigator } = showPages([
       web("/page", "Page", { appBarActions: actions(["A", "B", "C", "D"], pressed) }),
@@ -103,13 +106,12 @@ describe("buildAppBarActions in the activity app bar", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Show menu" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "D" }));
-    return Promise.resolve().then(() => {
-      expect(pressed.map(([name]) => name)).toEqual(["D"]);
-      const [, context] = pressed[0];
-      expect(context.route).toBe(pageRoute);
-      expect(context.read(pageScope)).toBe("/page");
-      expect(navigator.routes).toEqual([pageRoute]);
-    });
+    await settle();
+    expect(pressed.map(([name]) => name)).toEqual(["D"]);
+    const [, context] = pressed[0];
+    expect(context.route).toBe(pageRoute);
+    expect(context.read(pageScope)).toBe("/page");
+    expect(navigator.routes).toEqual([pageRoute]);
   });
 
   it("closes the menu without running anything on a tap outside it", async () => {
@@ -119,7 +121,7 @@ describe("buildAppBarActions in the activity app bar", () => {
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Show menu" }));
     fireEvent.click(document.querySelector(".modal-barrier") as HTMLElement);
-    await Promise.resolve();
+    await settle();
     expect(screen.queryByRole("menu")).toBeNull();
     expect(navigator.routes).toHaveLength(1);
     expect(pressed).toEqual([]);
@@ -153,7 +155,7 @@ describe("ActivityAppBar leading button", () => {
     const { navigator } = showPages(pageBelow ? [below, target] : [target]);
     if (pageBelow) {
       void navigator.pushNamed("/target");
-      await Promise.resolve();
+      await settle();
     }
     const region = screen.getByRole("region", { name: "Web view page", hidden: false });
     expect(within(region).getByText("content of Target")).toBeTruthy();
@@ -165,9 +167,9 @@ describe("ActivityAppBar leading button", () => {
     const target = web("/target", "Target");
     const { navigator } = showPages([below, target]);
     void navigator.pushNamed("/target");
-    await Promise.resolve();
+    await settle();
     fireEvent.click(await screen.findByRole("button", { name: "Back" }));
-    await Promise.resolve();
+    await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(["/below"]);
   });
 });
@@ -189,7 +191,7 @@ describe("ActivityScaffold", () => {
     expect(bottom.querySelector(".activity-banner-slot") !== null).toBe(on);
   });
 
-  it("draws an activity without a theme in the app's theme, and one with a theme in its own", () => {
+  it("draws an activity without a theme in the app's theme, and one with a theme in its own", async () => {
     const own = ThemeData.fromColorScheme(new ColorScheme({ brightness: "light" })).copyWith({
       appBarTheme: new AppBarTheme({ backgroundColor: 0x479c1315 }),
     });
@@ -199,13 +201,12 @@ describe("ActivityScaffold", () => {
     ]);
     const barColour = () =>
       (
-        document.querySelector(".route-layer:not([hidden]) .activity-scaffold") as HTMLElement
+        document.querySelector(".route-layer:not(.route-covered) .activity-scaffold") as HTMLElement
       ).style.getPropertyValue("--app-bar-bg");
     expect(barColour()).toBe(argbToCss(baseTestTheme.appBarBackgroundColor));
     void navigator.pushNamed("/themed");
-    return Promise.resolve().then(() => {
-      expect(barColour()).toBe(argbToCss(0x479c1315));
-    });
+    await settle();
+    expect(barColour()).toBe(argbToCss(0x479c1315));
   });
 
   it("without an app bar puts the content in the safe area, with no bar and no actions", () => {

@@ -160,18 +160,25 @@ export function LaunchNoticeGate({ notice, child, navigatorKey }: LaunchNoticeGa
   const cubit = useOwnedCubit(
     () => new LaunchNoticeCubit(notice, new LaunchNoticeRepository(preferences), devLog),
   );
+  const deps = useRef<NoticeDeps>({ cubit, launcher: urlLauncher, devLog });
+  deps.current = { cubit, launcher: urlLauncher, devLog };
+  // Once per cubit, whatever re-runs the effect: one check, at most one dialog.
+  const started = useRef({ checked: false, shown: false });
   useEffect(() => {
-    const deps: NoticeDeps = { cubit, launcher: urlLauncher, devLog };
-    let shown = false;
     const onLaunchNoticeState = (state: LaunchNoticeState) => {
-      if (!(state instanceof LaunchNoticeVisible) || shown) return;
-      shown = true;
-      showLaunchNoticeDialog(navigatorKey, state.notice, deps);
+      if (!(state instanceof LaunchNoticeVisible) || started.current.shown) return;
+      started.current.shown = true;
+      showLaunchNoticeDialog(navigatorKey, state.notice, deps.current);
     };
     const dispose = cubit.subscribe(onLaunchNoticeState);
-    // Checked once per cubit, after the subscription so that no state is missed.
-    void cubit.check();
+    // After the subscription, so that no state is missed.
+    if (!started.current.checked) {
+      started.current.checked = true;
+      void cubit.check();
+    } else {
+      onLaunchNoticeState(cubit.state);
+    }
     return dispose;
-  }, [cubit, navigatorKey, urlLauncher, devLog]);
+  }, [cubit, navigatorKey]);
   return child;
 }

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { collectDevLog, events, mainDashboard, skipLaunchNotice, startDashboard } from "./support";
+import {
+  collectDevLog,
+  deviceLocales,
+  events,
+  mainDashboard,
+  skipLaunchNotice,
+  startDashboard,
+} from "./support";
 
 const noticeFlag = "CapacitorStorage.launchNoticeShown";
 // The generated notice: the app's long title, and the fifth of its eight lines.
@@ -174,6 +181,19 @@ test.describe("navigation drawer", () => {
     expect(routes).toEqual(drawerRoutes);
     for (const title of await entries.allInnerTexts()) expect(title.trim()).not.toBe("");
     await expect(drawer.getByRole("separator")).toHaveCount(2);
+  });
+
+  test("opens from the right edge in a right-to-left language", async ({ page }) => {
+    await deviceLocales(page, ["ar-EG"]);
+    await page.goto(mainDashboard);
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = page.getByRole("navigation", { name: "Navigation menu" });
+    await expect(drawer).toBeVisible();
+    await page.waitForTimeout(300);
+    const box = await drawer.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(width);
+    expect(box?.x ?? 0).toBeGreaterThan(0);
   });
 
   test("the back key closes it and the page stays", async ({ page }) => {

@@ -1,6 +1,41 @@
 /// <reference types="vitest/config" />
+import { existsSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join, resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+
+/**
+ * A missing packaged file is a 404, as on the device, instead of the app's own
+ * page (the servers answer every unknown path with index.html for the routes).
+ */
+function packagedFilesOnly(): Plugin {
+  const folders = ["/downloaded_assets/", "/assets/", "/packages/"];
+  const answer =
+    (root: string) => (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+      let path: string;
+      try {
+        path = decodeURIComponent((req.url ?? "/").split(/[?#]/)[0]);
+      } catch {
+        path = "";
+      }
+      if (!folders.some((folder) => path.startsWith(folder))) return next();
+      const file = join(root, path);
+      const inside = !path.split("/").includes("..");
+      if (inside && existsSync(file) && statSync(file).isFile()) return next();
+      res.statusCode = 404;
+      res.end("Not found");
+    };
+  return {
+    name: "packaged-files-only",
+    configureServer(server) {
+      server.middlewares.use(answer(resolve(server.config.root, "public")));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(answer(resolve(server.config.root, server.config.build.outDir)));
+    },
+  };
+}
 
 /** Origins the built page may talk to, taken from the service settings. */
 function serviceOrigins(env: Record<string, string>): string[] {
@@ -61,7 +96,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [preact(), contentSecurityPolicy(env)],
+    plugins: [preact(), contentSecurityPolicy(env), packagedFilesOnly()],
     build: {
       // "assets/" belongs to the packaged error pages.
       assetsDir: "static",

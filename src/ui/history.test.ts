@@ -5,6 +5,7 @@ import { Navigator, Route } from "./navigator";
 /** A browser history in memory: go() moves the index and fires popstate later, as browsers do. */
 class FakeHistoryHost implements HistoryHost {
   entries: Array<{ state: unknown; url: string }> = [{ state: null, url: "/" }];
+  swallowSteps = 0;
   index = 0;
   listeners = new Set<(e: PopStateEvent) => void>();
   readonly history = {
@@ -20,6 +21,11 @@ class FakeHistoryHost implements HistoryHost {
       this.entries[this.index] = { state, url: url ?? this.pathname };
     },
     go: (delta: number) => {
+      if (this.swallowSteps > 0) {
+        // An embedded page's own entry takes the step; the top document hears nothing.
+        this.swallowSteps--;
+        return;
+      }
       const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
       if (next === this.index) return;
       this.index = next;
@@ -37,6 +43,12 @@ class FakeHistoryHost implements HistoryHost {
   }
   removeEventListener(_t: "popstate", l: (e: PopStateEvent) => void) {
     this.listeners.delete(l);
+  }
+  setTimeout(handler: () => void, ms: number): number {
+    return setTimeout(handler, ms) as unknown as number;
+  }
+  clearTimeout(id: number) {
+    clearTimeout(id);
   }
   fire() {
     const event = { state: this.history.state } as PopStateEvent;
@@ -110,6 +122,17 @@ describe("HistorySync", () => {
     nav.pop();
     void nav.pushNamed("/b");
     await settle();
+    expect(host.entries.slice(0, host.index + 1).map((e) => e.url)).toEqual(["/start", "/b"]);
+  });
+
+  it("repeats a step back that an embedded page's own entries took, and goes on", async () => {
+    const nav = setup();
+    void nav.pushNamed("/a");
+    host.swallowSteps = 2;
+    nav.pop();
+    void nav.pushNamed("/b");
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(host.pathname).toBe("/b");
     expect(host.entries.slice(0, host.index + 1).map((e) => e.url)).toEqual(["/start", "/b"]);
   });
 });

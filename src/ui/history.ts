@@ -14,7 +14,14 @@ export interface HistoryHost {
   readonly location: { readonly pathname: string; readonly search: string };
   addEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
+  setTimeout(handler: () => void, ms: number): number;
+  clearTimeout(id: number): void;
 }
+
+/** How long a step back may go unanswered before it counts as taken by an embedded page. */
+const backAnswerMs = 400;
+/** Steps tried before giving up on an answer, so a stray entry can never stall the app. */
+const maxBackSteps = 8;
 
 interface EntryState {
   navDepth: number;
@@ -36,6 +43,8 @@ export class HistorySync {
   readonly #host: HistoryHost;
   readonly #ops: Array<() => boolean> = [];
   #awaitingPopstate = false;
+  #answerTimer: number | undefined;
+  #backSteps = 0;
   #disposers: Disposer[] = [];
 
   constructor(navigator: Navigator, host: HistoryHost) {
@@ -116,12 +125,34 @@ export class HistorySync {
       return false;
     }
     if (this.#entryDepth() <= 0) return false;
-    this.#host.history.go(-1);
+    this.#backSteps = 0;
+    this.#go(-1);
     return true;
+  }
+
+  /**
+   * Moves through the history and waits for the answer. A page inside a frame
+   * can add entries of its own that no script can remove; a step back that
+   * lands on one of them brings no answer here, so the step is repeated.
+   */
+  #go(delta: number): void {
+    this.#host.history.go(delta);
+    this.#answerTimer = this.#host.setTimeout(() => {
+      this.#answerTimer = undefined;
+      if (!this.#awaitingPopstate) return;
+      if (delta === -1 && ++this.#backSteps < maxBackSteps) {
+        this.#go(-1);
+        return;
+      }
+      this.#awaitingPopstate = false;
+      this.#drain();
+    }, backAnswerMs);
   }
 
   #onPopstate(event: PopStateEvent): void {
     if (this.#awaitingPopstate) {
+      if (this.#answerTimer !== undefined) this.#host.clearTimeout(this.#answerTimer);
+      this.#answerTimer = undefined;
       this.#awaitingPopstate = false;
       this.#drain();
       return;
@@ -132,7 +163,7 @@ export class HistorySync {
       // A forward step, or an entry this navigator did not make: go back to where the stack is.
       if (entry > depth) {
         this.#awaitingPopstate = true;
-        this.#host.history.go(depth - entry);
+        this.#go(depth - entry);
       }
       return;
     }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { AppConfigContext } from "../app/AppRoot";
+import { AppConfigContext } from "../app/providers";
 import { type AppServices, ServicesContext } from "../app/services";
 import { AboutActivityConfig } from "../config";
 import { buildAppConfig } from "../config/generated";

@@ -1,6 +1,6 @@
 import type { ComponentChildren, Ref } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useAppConfig } from "../app/AppRoot";
+import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { AboutActivityConfig } from "../config";

@@ -1,5 +1,5 @@
-import { createContext, type VNode } from "preact";
-import { useContext, useEffect, useMemo } from "preact/hooks";
+import type { VNode } from "preact";
+import { useEffect, useMemo } from "preact/hooks";
 import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
 import type { Activity, ActivityConfig, AppConfig } from "../config";
 import { GamificationCubit } from "../gamification/gamificationCubit";
@@ -15,29 +15,17 @@ import { Navigator, NavigatorKey, type NavigatorObserver, Route } from "../ui/na
 import { themeToCssVariables } from "../ui/theme";
 import { AppLocales } from "./locales";
 import { buildActivityPage } from "./pages";
+import { ActiveAudioContext, AppConfigContext, GamificationContext } from "./providers";
 import { type AppServices, ServicesContext } from "./services";
 
-export const AppConfigContext = createContext<AppConfig | null>(null);
-export const ActiveAudioContext = createContext<ActiveAudioCubit | null>(null);
-export const GamificationContext = createContext<GamificationCubit | null>(null);
-
-export function useAppConfig(): AppConfig {
-  const config = useContext(AppConfigContext);
-  if (!config) throw new Error("No app configuration above this view");
-  return config;
-}
-
-export function useActiveAudioCubit(): ActiveAudioCubit {
-  const cubit = useContext(ActiveAudioContext);
-  if (!cubit) throw new Error("No active-audio state above this view");
-  return cubit;
-}
-
-export function useGamificationCubit(): GamificationCubit {
-  const cubit = useContext(GamificationContext);
-  if (!cubit) throw new Error("No gamification state above this view");
-  return cubit;
-}
+export {
+  ActiveAudioContext,
+  AppConfigContext,
+  GamificationContext,
+  useActiveAudioCubit,
+  useAppConfig,
+  useGamificationCubit,
+} from "./providers";
 
 /** The name of the frame's first route: the platform's route, if an activity owns it. */
 export function resolveInitialRoute(platformRoute: string, config: AppConfig): string {

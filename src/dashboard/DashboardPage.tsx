@@ -1,5 +1,5 @@
 import { useContext, useMemo, useRef } from "preact/hooks";
-import { useAppConfig } from "../app/AppRoot";
+import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
 import type { DashboardActivityConfig } from "../config";
 import type { DashboardItem } from "../config/content";

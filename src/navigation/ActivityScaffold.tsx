@@ -1,7 +1,7 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
 import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
-import { useAppConfig } from "../app/AppRoot";
+import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
 import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config";
 import { GamificationOverlay } from "../gamification/GamificationOverlay";

@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from "preact";
-import { AppConfigContext } from "../app/AppRoot";
+import { AppConfigContext } from "../app/providers";
 import { type AppServices, ServicesContext } from "../app/services";
 import {
   type AnyActivity,

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useCallback } from "preact/hooks";
-import { useAppConfig } from "../app/AppRoot";
+import { useAppConfig } from "../app/providers";
 import type { ActivityConfig } from "../config";
 import { type BuildContext, Provide, ProvidedKey, useBuildContext } from "../ui/buildContext";
 import { useOwnedCubit } from "../ui/hooks";

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
-import { AppConfigContext } from "../app/AppRoot";
+import { AppConfigContext } from "../app/providers";
 import { type AppServices, ServicesContext } from "../app/services";
 import type { Activity, AppConfig } from "../config";
 import { NavigationService } from "../navigation/navigationService";

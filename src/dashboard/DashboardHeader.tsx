@@ -1,19 +1,14 @@
-import type { ComponentChildren, RefObject } from "preact";
+import type { RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type AppBarAction, type DashboardActivityConfig, SearchType } from "../config";
-import { hasRouteBelow, impliedLeading } from "../navigation/ActivityAppBar";
+import { ImpliedLeadingButton } from "../navigation/ActivityAppBar";
 import { buildAppBarActions } from "../navigation/appBarActions";
-import { useScaffold } from "../navigation/scaffold";
 import { SearchAppBarAction } from "../search/SearchAppBarAction";
 import { SearchFieldOverlay } from "../search/SearchFieldOverlay";
 import { useSearchQueryCallback } from "../search/searchProviders";
 import { AppBar } from "../ui/AppBar";
 import { useBuildContext } from "../ui/buildContext";
-import { IconButton } from "../ui/buttons";
 import { dashboardHeaderMetrics, dashboardToolbarHeight, shownHeaderElevation } from "./layout";
-
-const menuIcon = 0xe5d2;
-const backIcon = 0xe5c4;
 
 /** The header's actions: the search action first when the page searches, then the configured ones. */
 export function dashboardHeaderActions(config: DashboardActivityConfig): readonly AppBarAction[] {
@@ -95,7 +90,6 @@ export function DashboardAppBar({
   scroller,
 }: DashboardAppBarProps) {
   const context = useBuildContext();
-  const scaffold = useScaffold();
   const header = useRef<HTMLDivElement>(null);
   const scroll = useHeaderScroll(scroller, header, expandedHeight);
   const onQueryChanged = useSearchQueryCallback(config);
@@ -105,22 +99,6 @@ export function DashboardAppBar({
     forceElevation: scroll.bodyScrolled,
     overlapsContent: false,
   });
-
-  const openDrawer = scaffold?.openDrawer;
-  const leadingKind =
-    config.navigationButton === "none"
-      ? null
-      : impliedLeading(openDrawer !== undefined, hasRouteBelow(context.navigator, context.route));
-  let leading: ComponentChildren = null;
-  if (leadingKind === "drawer") {
-    leading = (
-      <IconButton icon={menuIcon} label="Open navigation menu" onPress={() => openDrawer?.()} />
-    );
-  } else if (leadingKind === "back") {
-    leading = (
-      <IconButton icon={backIcon} label="Back" onPress={() => void context.navigator?.maybePop()} />
-    );
-  }
 
   return (
     <div
@@ -133,7 +111,7 @@ export function DashboardAppBar({
       }}
     >
       <AppBar
-        leading={leading}
+        leading={<ImpliedLeadingButton show={config.navigationButton !== "none"} />}
         title={config.showTitle ? config.title : <span />}
         actions={buildAppBarActions(context, dashboardHeaderActions(config))}
         elevation={shownElevation}

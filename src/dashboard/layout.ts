@@ -1,5 +1,4 @@
 import type { DashboardItem } from "../config/content";
-import { alphaOf, type ThemeData } from "../ui/theme";
 
 /** The toolbar's height, and both ends of the header's expanded height. */
 export const dashboardToolbarHeight = 56;
@@ -68,13 +67,8 @@ export function layoutStaggeredGrid<T extends DashboardItem>(
   return { columns: count, placements, rowCount: Math.max(0, ...heights) };
 }
 
-/**
- * The elevation handed to the dashboard header: none (the toolbar's default)
- * for an opaque app bar, else 0, so a see-through bar never casts a shadow.
- */
-export function appBarElevation(theme: ThemeData): number | undefined {
-  return alphaOf(theme.appBarBackgroundColor) === 255 ? undefined : 0;
-}
+/** The dashboard header's elevation follows the same rule as every app bar. */
+export { appBarElevation } from "../navigation/ActivityAppBar";
 
 /** The elevation the header shows. */
 export function shownHeaderElevation(options: {

@@ -47,28 +47,33 @@ export interface ActivityAppBarProps {
   searchField?: ComponentChildren;
 }
 
-/** The app bar of activity pages. */
-export function ActivityAppBar(props: ActivityAppBarProps) {
+/** The leading button the toolkit implies: the drawer's menu button, else back when possible. */
+export function ImpliedLeadingButton({ show }: { show: boolean }) {
   const context = useBuildContext();
-  const scaffold = useScaffold();
-  const openDrawer = scaffold?.openDrawer;
-  const leadingKind = props.showLeading
+  const openDrawer = useScaffold()?.openDrawer;
+  const kind = show
     ? impliedLeading(openDrawer !== undefined, hasRouteBelow(context.navigator, context.route))
     : null;
-  let leading: ComponentChildren = null;
-  if (leadingKind === "drawer") {
-    leading = (
+  if (kind === "drawer") {
+    return (
       <IconButton icon={menuIcon} label="Open navigation menu" onPress={() => openDrawer?.()} />
     );
-  } else if (leadingKind === "back") {
-    leading = (
+  }
+  if (kind === "back") {
+    return (
       <IconButton icon={backIcon} label="Back" onPress={() => void context.navigator?.maybePop()} />
     );
   }
+  return null;
+}
+
+/** The app bar of activity pages. */
+export function ActivityAppBar(props: ActivityAppBarProps) {
+  const context = useBuildContext();
   return (
     <div class="activity-app-bar" style={{ position: "relative" }}>
       <AppBar
-        leading={leading}
+        leading={<ImpliedLeadingButton show={props.showLeading} />}
         title={props.title}
         actions={buildAppBarActions(context, props.actions)}
         elevation={props.elevation}

@@ -167,8 +167,9 @@ test.describe("with a searchable configuration", () => {
     await expect(page).toHaveURL("/about");
 
     // The activity page's field slides in over the app bar from the right edge.
+    // The dashboard's field, still open on the covered page, shows through nowhere.
+    await expect(page.locator("input:visible")).toHaveCount(0);
     const field = about.getByRole("searchbox");
-    await expect(field).toHaveCount(0);
     await about.getByRole("button", { name: "Search" }).click();
     await expect(field).toBeFocused();
     const viewport = page.viewportSize()?.width ?? 0;

@@ -86,10 +86,13 @@ function CircularProgress() {
   );
 }
 
-function Message({ text }: { text: string }) {
+function Message({ text, titleStyle = true }: { text: string; titleStyle?: boolean }) {
+  const classes = titleStyle
+    ? "search-results-message search-results-message-title"
+    : "search-results-message";
   return (
     <div class="search-results-center">
-      <p class="search-results-message">{text}</p>
+      <p class={classes}>{text}</p>
     </div>
   );
 }
@@ -125,7 +128,11 @@ export function SearchResultsView() {
   let body: ComponentChildren;
   if (state instanceof SearchError) body = <Message text="Error retrieving search data" />;
   else if (state.results.length === 0)
-    body = state.isLoading ? <CircularProgress /> : <Message text="No matches found" />;
+    body = state.isLoading ? (
+      <CircularProgress />
+    ) : (
+      <Message text="No matches found" titleStyle={false} />
+    );
   else
     body = (
       <div class="search-results-list search-results-activity">

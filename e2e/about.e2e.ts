@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { collectDevLog, events, skipLaunchNotice } from "./support";
+import { appOrigin, collectDevLog, events, skipLaunchNotice } from "./support";
 
 const policyPath = "**/p/privacy-policy.html";
 
@@ -288,7 +288,7 @@ test.describe("page scripts and the web view", () => {
         ),
       }),
     );
-    await openHarness(page, "http://127.0.0.1:4173/e2e-packaged/page.html");
+    await openHarness(page, `${appOrigin}/e2e-packaged/page.html`);
     const frame = page.frameLocator('iframe[title="Harness page"]');
     await frame.getByRole("button", { name: "call" }).click();
     await expect(frame.locator("#answer")).toHaveText("closed");
@@ -318,7 +318,7 @@ test.describe("page scripts and the web view", () => {
     await page.route("**/e2e-packaged/two.html", (route) =>
       route.fulfill({ contentType: "text/html", body: packaged("two", "one.html") }),
     );
-    await openHarness(page, "http://127.0.0.1:4173/e2e-packaged/one.html");
+    await openHarness(page, `${appOrigin}/e2e-packaged/one.html`);
     const frame = page.frameLocator('iframe[title="Harness page"]');
     await expect(frame.getByRole("heading", { name: "one" })).toBeVisible();
     const historyLength = await page.evaluate(() => history.length);

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:f
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { collectDevLog, events, mainDashboard, skipLaunchNotice } from "./support";
+import { appOrigin, collectDevLog, events, mainDashboard, skipLaunchNotice } from "./support";
 
 // The shared build has no service keys, so this file builds the app once more
 // with test keys and serves that build to its own pages through `page.route`.
@@ -12,7 +12,6 @@ const publicKey = "0123456789abcdef0123456789abcdef";
 const crashHost = "https://o7.ingest.crash.test";
 const dsn = `https://${publicKey}@o7.ingest.crash.test/42`;
 const flurryKey = "E2EFLURRYKEY00000000";
-const appOrigin = "http://127.0.0.1:4173";
 const release = "com.vextorra.melisk.tolvan.zeft_quab+5.3.0+1024@2.65.3";
 
 const contentTypes: Record<string, string> = {

@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { AdsRuntime } from "./ads/adsRuntime";
 import { initAds } from "./ads/initAds";
 import {
   CrashReportNavigatorObserver,
@@ -16,12 +17,15 @@ import { main } from "./app/startup";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
+import { PlaceholderAdNetwork } from "./platform/adNetworkBrowser";
 import { CapacitorPreferencesBackend } from "./platform/capacitorPreferences";
 import { SystemClock } from "./platform/clock";
 import { DebugPrinter } from "./platform/debugPrint";
+import { CapacitorDeviceInfo } from "./platform/deviceInfo";
 import { BufferedDevLog } from "./platform/devLog";
 import { type AnalyticsPort, firebaseForPlatform } from "./platform/firebaseAnalytics";
 import { DevLogFlurry } from "./platform/flurry";
+import { FetchHttp } from "./platform/http";
 import { CapacitorLifecycle } from "./platform/lifecycle";
 import { BrowserLocales } from "./platform/locales";
 import { CapacitorOrientation } from "./platform/orientation";
@@ -42,6 +46,7 @@ const firebase = firebaseForPlatform(lifecycle.platform, generatedSettings().fir
 let analytics: AnalyticsPort | undefined;
 const urlLauncher = new PlatformUrlLauncher();
 const navigation = new NavigationService({ sendEvent, crashReporter });
+const ads = new AdsRuntime(new PlaceholderAdNetwork({ clock }), Math.random);
 const services: AppServices = {
   navigation,
   devLog,
@@ -54,6 +59,7 @@ const services: AppServices = {
   urlLauncher,
   crashReporter,
   sendEvent,
+  ads,
 };
 
 const root = document.getElementById("app") as HTMLElement;
@@ -66,7 +72,19 @@ void main({
   startCrashReporter: (config, appRunner) =>
     initCrashReporter(crashReportOptions(config), appRunner, { reporter: crashReporter, devLog }),
   configureCrashReportScope: (config) => configureCrashReportScope(config, crashReporter),
-  initAds,
+  initAds: (config) =>
+    initAds(config, {
+      runtime: ads,
+      navigation,
+      deviceInfo: new CapacitorDeviceInfo(),
+      http: new FetchHttp(),
+      clock,
+      lifecycle,
+      devLog,
+      print: (line) => console.log(line),
+      debugPrint: services.debugPrint,
+      crashReporter,
+    }),
   initFirebase: async () => {
     analytics = await initFirebase(firebase);
   },

@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
+import type { AdsRuntime } from "../ads/adsRuntime";
 import type { NavigationService } from "../navigation/navigationService";
 import type { AnalyticsEventSender } from "../platform/analyticsEvents";
 import type { Clock } from "../platform/clock";
@@ -28,6 +29,8 @@ export interface AppServices {
   readonly urlLauncher: UrlLauncher;
   readonly crashReporter: CrashReporter;
   readonly sendEvent: AnalyticsEventSender;
+  /** The ad registries and network; absent where no ads are wired (most view tests). */
+  readonly ads?: AdsRuntime;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

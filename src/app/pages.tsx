@@ -1,8 +1,15 @@
 import type { VNode } from "preact";
 import { AboutPage } from "../about/AboutPage";
-import type { AboutActivityConfig, Activity, ActivityConfig } from "../config";
+import type {
+  AboutActivityConfig,
+  Activity,
+  ActivityConfig,
+  WebViewActivityConfig,
+} from "../config";
 import type { DashboardActivityConfig } from "../config/activityConfig";
 import { DashboardPage } from "../dashboard/DashboardPage";
+import { LazyPdfReaderPage } from "../documents/LazyPdfReaderPage";
+import { WebViewActivityPage } from "../web/WebViewActivityPage";
 
 /** The frame of an activity whose page is not built yet: its region and title. */
 export function ActivityFramePage({ config }: { config: ActivityConfig }) {
@@ -26,6 +33,10 @@ export function buildActivityPage(activities: readonly Activity[], activity: Act
       return <AboutPage config={found.config as AboutActivityConfig} />;
     case "dashboard":
       return <DashboardPage config={found.config as DashboardActivityConfig} />;
+    case "webView":
+      return <WebViewActivityPage config={found.config as WebViewActivityConfig} />;
+    case "pdfReader":
+      return <LazyPdfReaderPage config={found.config} />;
     default:
       return <ActivityFramePage config={found.config} />;
   }

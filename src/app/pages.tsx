@@ -8,7 +8,6 @@ import type {
 } from "../config";
 import type { DashboardActivityConfig } from "../config/activityConfig";
 import { DashboardPage } from "../dashboard/DashboardPage";
-import { LazyPdfReaderPage } from "../documents/LazyPdfReaderPage";
 import { WebViewActivityPage } from "../web/WebViewActivityPage";
 
 /** The frame of an activity whose page is not built yet: its region and title. */
@@ -35,8 +34,6 @@ export function buildActivityPage(activities: readonly Activity[], activity: Act
       return <DashboardPage config={found.config as DashboardActivityConfig} />;
     case "webView":
       return <WebViewActivityPage config={found.config as WebViewActivityConfig} />;
-    case "pdfReader":
-      return <LazyPdfReaderPage config={found.config} />;
     default:
       return <ActivityFramePage config={found.config} />;
   }

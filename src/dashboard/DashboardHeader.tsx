@@ -1,8 +1,9 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type AppBarAction, type DashboardActivityConfig, SearchType } from "../config";
-import { ImpliedLeadingButton } from "../navigation/ActivityAppBar";
+import { useImpliedLeadingButton } from "../navigation/ActivityAppBar";
 import { buildAppBarActions } from "../navigation/appBarActions";
+import { ActivityTitleView } from "../search/LanguageButton";
 import { SearchAppBarAction } from "../search/SearchAppBarAction";
 import { SearchFieldOverlay } from "../search/SearchFieldOverlay";
 import { useSearchQueryCallback } from "../search/searchProviders";
@@ -90,6 +91,7 @@ export function DashboardAppBar({
   scroller,
 }: DashboardAppBarProps) {
   const context = useBuildContext();
+  const leading = useImpliedLeadingButton(config.navigationButton !== "none");
   const header = useRef<HTMLDivElement>(null);
   const scroll = useHeaderScroll(scroller, header, expandedHeight);
   const onQueryChanged = useSearchQueryCallback(config);
@@ -111,8 +113,8 @@ export function DashboardAppBar({
       }}
     >
       <AppBar
-        leading={<ImpliedLeadingButton show={config.navigationButton !== "none"} />}
-        title={config.showTitle ? config.title : <span />}
+        leading={leading}
+        title={<ActivityTitleView config={config} />}
         actions={buildAppBarActions(context, dashboardHeaderActions(config))}
         elevation={shownElevation}
         flexibleSpace={<DashboardHeaderSpace />}

@@ -47,8 +47,11 @@ export interface ActivityAppBarProps {
   searchField?: ComponentChildren;
 }
 
-/** The leading button the toolkit implies: the drawer's menu button, else back when possible. */
-export function ImpliedLeadingButton({ show }: { show: boolean }) {
+/**
+ * The leading button the toolkit implies: the drawer's menu button, else back
+ * when possible; null when there is none, so the bar draws no empty slot.
+ */
+export function useImpliedLeadingButton(show: boolean): ComponentChildren {
   const context = useBuildContext();
   const openDrawer = useScaffold()?.openDrawer;
   const kind = show
@@ -70,10 +73,11 @@ export function ImpliedLeadingButton({ show }: { show: boolean }) {
 /** The app bar of activity pages. */
 export function ActivityAppBar(props: ActivityAppBarProps) {
   const context = useBuildContext();
+  const leading = useImpliedLeadingButton(props.showLeading);
   return (
     <div class="activity-app-bar" style={{ position: "relative" }}>
       <AppBar
-        leading={<ImpliedLeadingButton show={props.showLeading} />}
+        leading={leading}
         title={props.title}
         actions={buildAppBarActions(context, props.actions)}
         elevation={props.elevation}

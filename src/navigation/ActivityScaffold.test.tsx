@@ -138,8 +138,12 @@ describe("buildAppBarActions in the activity app bar", () => {
 });
 
 describe("ActivityAppBar leading button", () => {
-  const leadingName = () =>
-    document.querySelector(".app-bar-leading button")?.getAttribute("aria-label") ?? null;
+  /** The leading button's name; an empty leading slot counts as a fault. */
+  const leadingName = (region: HTMLElement) => {
+    const slot = region.querySelector(".app-bar-leading");
+    if (!slot) return null;
+    return slot.querySelector("button")?.getAttribute("aria-label") ?? "an empty slot";
+  };
 
   it.each<[NavigationButton, boolean, string | null]>([
     ["drawer", false, "Open navigation menu"],
@@ -159,7 +163,7 @@ describe("ActivityAppBar leading button", () => {
     }
     const region = screen.getByRole("region", { name: "Web view page", hidden: false });
     expect(within(region).getByText("content of Target")).toBeTruthy();
-    expect(leadingName()).toBe(expected);
+    expect(leadingName(region)).toBe(expected);
   });
 
   it("goes back one page with the back button", async () => {

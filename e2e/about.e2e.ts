@@ -148,6 +148,8 @@ test("pulling the policy down reloads it; on the error page the pull retries the
   await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
   const before = served.length;
   const stamp = await frame.locator("#served").textContent();
+  // The next pull only counts once the first one has settled back.
+  await expect.poll(() => pull.evaluate((el) => el.scrollTop)).toBe(64);
 
   await pull.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(frame.locator("#served")).not.toHaveText(stamp ?? "");

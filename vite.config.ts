@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import preact from "@preact/preset-vite";
@@ -33,6 +33,39 @@ function packagedFilesOnly(): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use(answer(resolve(server.config.root, server.config.build.outDir)));
+    },
+  };
+}
+
+/**
+ * pdf.js's data files (character maps, standard fonts, image decoders, colour
+ * profiles) under "/pdfjs/", copied from the package at build time so the
+ * reader never fetches them from elsewhere.
+ */
+function pdfjsDataFiles(): Plugin {
+  const packageRoot = resolve("node_modules/pdfjs-dist");
+  const folders = ["cmaps", "standard_fonts", "wasm", "iccs"];
+  return {
+    name: "pdfjs-data-files",
+    configureServer(server) {
+      server.middlewares.use("/pdfjs", (req, res, next) => {
+        const [folder, ...rest] = (req.url ?? "").split(/[?#]/)[0].split("/").filter(Boolean);
+        if (!folders.includes(folder) || rest.length !== 1 || rest[0] === "..") return next();
+        const file = join(packageRoot, folder, rest[0]);
+        if (!existsSync(file) || !statSync(file).isFile()) return next();
+        createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const folder of folders) {
+        for (const name of readdirSync(join(packageRoot, folder))) {
+          this.emitFile({
+            type: "asset",
+            fileName: `pdfjs/${folder}/${name}`,
+            source: readFileSync(join(packageRoot, folder, name)),
+          });
+        }
+      }
     },
   };
 }
@@ -96,7 +129,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [preact(), contentSecurityPolicy(env), packagedFilesOnly()],
+    plugins: [preact(), contentSecurityPolicy(env), packagedFilesOnly(), pdfjsDataFiles()],
     build: {
       // "assets/" belongs to the packaged error pages.
       assetsDir: "static",

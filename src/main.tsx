@@ -15,6 +15,7 @@ import { AppRoot } from "./app/AppRoot";
 import type { AppServices } from "./app/services";
 import { main } from "./app/startup";
 import { buildAppConfig, generatedSettings } from "./config/generated";
+import { createDocumentPorts } from "./documents/wireDocumentPorts";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
 import { PlaceholderAdNetwork } from "./platform/adNetworkBrowser";
@@ -60,6 +61,7 @@ const services: AppServices = {
   crashReporter,
   sendEvent,
   ads,
+  documents: createDocumentPorts(clock),
 };
 
 const root = document.getElementById("app") as HTMLElement;

@@ -6,8 +6,9 @@ import type {
   ActivityConfig,
   WebViewActivityConfig,
 } from "../config";
-import type { DashboardActivityConfig } from "../config/activityConfig";
+import type { DashboardActivityConfig, PdfReaderActivityConfig } from "../config/activityConfig";
 import { DashboardPage } from "../dashboard/DashboardPage";
+import { LazyPdfReaderPage } from "../documents/LazyPdfReaderPage";
 import { WebViewActivityPage } from "../web/WebViewActivityPage";
 
 /** The frame of an activity whose page is not built yet: its region and title. */
@@ -34,6 +35,8 @@ export function buildActivityPage(activities: readonly Activity[], activity: Act
       return <DashboardPage config={found.config as DashboardActivityConfig} />;
     case "webView":
       return <WebViewActivityPage config={found.config as WebViewActivityConfig} />;
+    case "pdfReader":
+      return <LazyPdfReaderPage config={found.config as PdfReaderActivityConfig} />;
     default:
       return <ActivityFramePage config={found.config} />;
   }

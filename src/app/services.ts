@@ -1,6 +1,7 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { AdsRuntime } from "../ads/adsRuntime";
+import type { DocumentPorts } from "../documents/documentPorts";
 import type { NavigationService } from "../navigation/navigationService";
 import type { AnalyticsEventSender } from "../platform/analyticsEvents";
 import type { Clock } from "../platform/clock";
@@ -31,6 +32,8 @@ export interface AppServices {
   readonly sendEvent: AnalyticsEventSender;
   /** The ad registries and network; absent where no ads are wired (most view tests). */
   readonly ads?: AdsRuntime;
+  /** The PDF reader's renderer, assets, share sheet and network; absent where nothing reads PDFs. */
+  readonly documents?: DocumentPorts;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

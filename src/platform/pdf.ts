@@ -1,0 +1,36 @@
+/** The size of a page at 72 dots per inch, in PDF points. */
+export interface PdfPageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One drawing of a page; `cancel` makes `done` reject with a `PdfRenderCancelled`. */
+export interface PdfRenderJob {
+  readonly done: Promise<void>;
+  cancel(): void;
+}
+
+export class PdfRenderCancelled extends Error {
+  constructor() {
+    super("Rendering cancelled");
+    this.name = "PdfRenderCancelled";
+  }
+}
+
+/**
+ * An opened document: its page count, each page's size, and drawing a page
+ * into a canvas of a given pixel width. Pages are numbered from 1.
+ */
+export interface PdfDocumentHandle {
+  readonly pageCount: number;
+  pageSize(page: number): Promise<PdfPageSize>;
+  /** Sizes the canvas to `pixelWidth` by the page's aspect and draws the page into it. */
+  renderPage(page: number, canvas: HTMLCanvasElement, pixelWidth: number): PdfRenderJob;
+  /** Releases the document; it cannot be drawn afterwards. */
+  destroy(): Promise<void>;
+}
+
+/** The PDF renderer: opens a document from its bytes, which it may take over. */
+export interface PdfRenderer {
+  open(bytes: Uint8Array): Promise<PdfDocumentHandle>;
+}

@@ -1,0 +1,83 @@
+import { assetBundleUrl } from "./assetBundle";
+import type { Clock } from "./clock";
+import { NetworkTimeoutError, SocketError } from "./network";
+
+/** Bytes of the app's packaged files, by their path under the site root. */
+export interface AssetBytesReader {
+  readBytes(assetPath: string): Promise<Uint8Array>;
+}
+
+export type FetchLike = (
+  url: string,
+  init: RequestInit & { signal: AbortSignal },
+) => Promise<Response>;
+
+/**
+ * Reads packaged files over the page's own origin. A read that fails to
+ * connect is a `SocketError`; one that gets no answer in time is a
+ * `NetworkTimeoutError`.
+ */
+export class FetchAssetReader implements AssetBytesReader {
+  readonly #clock: Clock;
+  readonly #fetch: FetchLike;
+  readonly #baseUrl: string;
+  readonly #timeoutMs: number;
+
+  constructor(
+    clock: Clock,
+    options: { fetch?: FetchLike; baseUrl?: string; timeoutMs?: number } = {},
+  ) {
+    this.#clock = clock;
+    this.#fetch = options.fetch ?? ((url, init) => fetch(url, init));
+    this.#baseUrl =
+      options.baseUrl ?? new URL(import.meta.env.BASE_URL, window.location.origin).href;
+    this.#timeoutMs = options.timeoutMs ?? 30_000;
+  }
+
+  async readBytes(assetPath: string): Promise<Uint8Array> {
+    const url = assetBundleUrl(assetPath, this.#baseUrl);
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = this.#clock.setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.#timeoutMs);
+    try {
+      const response = await this.#fetch(url, {
+        signal: abort.signal,
+        credentials: "same-origin",
+        // Not "*/*": a server that answers unknown paths with the app's page would do so here.
+        headers: { Accept: "application/pdf, application/octet-stream" },
+        redirect: "error",
+      });
+      if (!response.ok) throw new Error(`Unable to load asset "${assetPath}": ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (timedOut) throw new NetworkTimeoutError(`Reading "${assetPath}" timed out`);
+      // fetch rejects with a TypeError when no connection could be made.
+      if (error instanceof TypeError) {
+        throw new SocketError(`Unable to read "${assetPath}"`, { cause: error });
+      }
+      throw error;
+    } finally {
+      this.#clock.clear(timer);
+    }
+  }
+}
+
+/** Assets held in memory; a missing path fails as a missing file does. */
+export class MemoryAssetReader implements AssetBytesReader {
+  readonly reads: string[] = [];
+  readonly failures = new Map<string, Error>();
+
+  constructor(readonly files: Map<string, Uint8Array> = new Map()) {}
+
+  async readBytes(assetPath: string): Promise<Uint8Array> {
+    this.reads.push(assetPath);
+    const failure = this.failures.get(assetPath);
+    if (failure) throw failure;
+    const bytes = this.files.get(assetPath);
+    if (!bytes) throw new Error(`Unable to load asset: ${assetPath}`);
+    return bytes.slice();
+  }
+}

@@ -1,0 +1,120 @@
+import type { PDFDocumentProxy, PDFWorker } from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import {
+  type PdfDocumentHandle,
+  type PdfPageSize,
+  PdfRenderCancelled,
+  type PdfRenderer,
+  type PdfRenderJob,
+} from "./pdf";
+
+type PdfJs = typeof import("pdfjs-dist");
+
+/** Where the build puts the renderer's data files (see vite.config.ts). */
+export const pdfResourceFolder = "pdfjs/";
+
+/** The absolute URLs of the renderer's packaged data folders, each with its trailing slash. */
+export function pdfResourceUrls(base: string) {
+  const at = (folder: string) => new URL(`${pdfResourceFolder}${folder}/`, base).href;
+  return {
+    cMapUrl: at("cmaps"),
+    standardFontDataUrl: at("standard_fonts"),
+    wasmUrl: at("wasm"),
+    iccUrl: at("iccs"),
+  };
+}
+
+/** Keeps a canvas within what phones can hold (16 M pixels). */
+export const maxCanvasPixels = 4096 * 4096;
+
+class PdfJsDocument implements PdfDocumentHandle {
+  readonly #doc: PDFDocumentProxy;
+
+  constructor(doc: PDFDocumentProxy) {
+    this.#doc = doc;
+  }
+
+  get pageCount(): number {
+    return this.#doc.numPages;
+  }
+
+  async pageSize(page: number): Promise<PdfPageSize> {
+    const viewport = (await this.#doc.getPage(page)).getViewport({ scale: 1 });
+    return { width: viewport.width, height: viewport.height };
+  }
+
+  renderPage(page: number, canvas: HTMLCanvasElement, pixelWidth: number): PdfRenderJob {
+    let cancelled = false;
+    let task: { cancel(): void } | undefined;
+    const done = (async () => {
+      const proxy = await this.#doc.getPage(page);
+      if (cancelled) throw new PdfRenderCancelled();
+      const natural = proxy.getViewport({ scale: 1 });
+      let scale = pixelWidth / natural.width;
+      const pixels = natural.width * natural.height * scale * scale;
+      if (pixels > maxCanvasPixels) scale *= Math.sqrt(maxCanvasPixels / pixels);
+      const viewport = proxy.getViewport({ scale });
+      canvas.width = Math.max(1, Math.floor(viewport.width));
+      canvas.height = Math.max(1, Math.floor(viewport.height));
+      const render = proxy.render({ canvas, viewport });
+      task = render;
+      try {
+        await render.promise;
+      } catch (error) {
+        if (cancelled) throw new PdfRenderCancelled();
+        throw error;
+      }
+    })();
+    return {
+      done,
+      cancel: () => {
+        cancelled = true;
+        task?.cancel();
+      },
+    };
+  }
+
+  async destroy(): Promise<void> {
+    await this.#doc.destroy();
+  }
+}
+
+/**
+ * pdf.js behind the renderer port. The library and its worker load on the
+ * first `open`, so pages that show no PDF never fetch them; its data files
+ * come from the app itself.
+ */
+export class PdfJsRenderer implements PdfRenderer {
+  readonly #base: () => string;
+  #lib: Promise<{ lib: PdfJs; worker: PDFWorker }> | undefined;
+
+  constructor(base: () => string = () => document.baseURI) {
+    this.#base = base;
+  }
+
+  #load(): Promise<{ lib: PdfJs; worker: PDFWorker }> {
+    this.#lib ??= import("pdfjs-dist").then((lib) => ({
+      lib,
+      worker: new lib.PDFWorker({ port: new Worker(workerUrl, { type: "module" }) as never }),
+    }));
+    // A failed load is tried again at the next open.
+    this.#lib.catch(() => {
+      this.#lib = undefined;
+    });
+    return this.#lib;
+  }
+
+  async open(bytes: Uint8Array): Promise<PdfDocumentHandle> {
+    const { lib, worker } = await this.#load();
+    const task = lib.getDocument({
+      data: bytes,
+      worker,
+      ...pdfResourceUrls(this.#base()),
+      // The page's content policy allows no eval.
+      isEvalSupported: false,
+      enableXfa: false,
+      verbosity: lib.VerbosityLevel.ERRORS,
+    });
+    return new PdfJsDocument(await task.promise);
+  }
+}

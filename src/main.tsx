@@ -33,6 +33,7 @@ import { CapacitorOrientation } from "./platform/orientation";
 import { SharedPreferences } from "./platform/preferences";
 import { SentryCrashReporter } from "./platform/sentryCrashReporter";
 import { PlatformUrlLauncher } from "./platform/urlLauncherImpl";
+import { MainThreadWorkerHost } from "./platform/worker";
 import "./ui/fonts";
 import "./app/app.css";
 
@@ -61,6 +62,7 @@ const services: AppServices = {
   crashReporter,
   sendEvent,
   ads,
+  backgroundWorkers: new MainThreadWorkerHost(clock),
   documents: createDocumentPorts(clock),
 };
 

@@ -2,9 +2,10 @@ import type { VNode } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
 import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
 import type { Activity, ActivityConfig, AppConfig } from "../config";
-import { GamificationCubit } from "../gamification/gamificationCubit";
+import { createGamificationCubit } from "../gamification/gamificationCubit";
 import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
 import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
+import { MainThreadWorkerHost } from "../platform/worker";
 import { initPushNotifications } from "../push/initPushNotifications";
 import { buildActivitySearchBody } from "../search/activitySearchBody";
 import { asContentSource } from "../search/appLanguage";
@@ -112,7 +113,16 @@ function buildAppFrame(
 export function AppRoot(props: AppRootProps) {
   const { config, services } = props;
   const navigatorKey = useMemo(() => new NavigatorKey(), []);
-  const gamification = useMemo(() => new GamificationCubit(), []);
+  const gamification = useMemo(
+    () =>
+      createGamificationCubit(config, {
+        preferences: services.preferences,
+        devLog: services.devLog,
+        workers: services.backgroundWorkers ?? new MainThreadWorkerHost(services.clock),
+        pingService: services.ads,
+      }),
+    [],
+  );
   const activeAudio = useMemo(createActiveAudioCubit, []);
   const locale = useMemo(() => AppLocales.supportedLocales(services.locales)[0], [services]);
   const frame = useMemo(() => buildAppFrame(props, navigatorKey, activeAudio), []);
@@ -129,6 +139,9 @@ export function AppRoot(props: AppRootProps) {
   }, [locale, config]);
 
   useEffect(() => frame.dispose, [frame]);
+
+  // Stops the gamification ticker with the root.
+  useEffect(() => () => gamification.close(), [gamification]);
 
   // Pages with an app bar get the search layout; the content source is the configured one (none).
   const navigatorView = (

@@ -13,6 +13,7 @@ import type { LocalesPort } from "../platform/locales";
 import type { OrientationPort } from "../platform/orientation";
 import type { PreferencesPort } from "../platform/preferences";
 import type { UrlLauncher } from "../platform/urlLauncher";
+import type { BackgroundWorkerHost } from "../platform/worker";
 
 /**
  * The process-wide services and platform ports, wired once at start-up and
@@ -32,6 +33,8 @@ export interface AppServices {
   readonly sendEvent: AnalyticsEventSender;
   /** The ad registries and network; absent where no ads are wired (most view tests). */
   readonly ads?: AdsRuntime;
+  /** Where background workers run; absent, they run on the UI thread over `clock`. */
+  readonly backgroundWorkers?: BackgroundWorkerHost;
   /** The PDF reader's renderer, assets, share sheet and network; absent where nothing reads PDFs. */
   readonly documents?: DocumentPorts;
 }

@@ -1,0 +1,66 @@
+import type { HttpResponse } from "../platform/http";
+import {
+  headerValue,
+  type LocalHttpRequest,
+  localTextResponse,
+  requestPath,
+} from "../platform/localHttp";
+
+/** The page the overlay opens and the icon image; only addresses, nothing fetches them here. */
+const promotedPage = "https://www.wikipedia.org/";
+const iconImage =
+  "https://upload.wikimedia.org/wikipedia/commons/4/47/PNG_transparency_demonstration_1.png";
+
+const requiredHeaders = ["uuid", "projectId", "packageName"] as const;
+
+const json = "application/json";
+
+// Enabled, but on no route: nothing is shown and no route is kept free of interstitials.
+const bannerAnswer = {
+  type: "banner",
+  title: "Title",
+  text: "Some text",
+  buttonText: "Some button text",
+  titleColor: "2773FF",
+  textColor: "000000",
+  themeColor: "FFFFFF",
+  buttonColor: "00C64F",
+  buttonTextColor: "FFFFFF",
+  titleFonts: "Roboto",
+  titleSize: 18,
+  textFonts: "Roboto",
+  textSize: 14,
+  url: promotedPage,
+  isEnabled: true,
+  activityPaths: [],
+};
+
+const iconAnswer = {
+  type: "icon",
+  title: "Title",
+  imageUrl: iconImage,
+  location: "left",
+  titleColor: "000000",
+  iconColor: "FFFFFF",
+  themeColor: "2773FF",
+  titleFonts: "Roboto",
+  titleSize: 16,
+  isEnabled: true,
+  url: promotedPage,
+  activityPaths: ["/audioPlayer"],
+};
+
+/** The in-process answers to the gamification requests. */
+export function cannedGamificationServer(request: LocalHttpRequest): HttpResponse {
+  if (requiredHeaders.some((name) => headerValue(request.headers, name) === undefined)) {
+    return localTextResponse("Headers are not found", 400);
+  }
+  const path = requestPath(request.url);
+  if (path.includes("/gamification_banner")) {
+    return localTextResponse(JSON.stringify(bannerAnswer), 200, json);
+  }
+  if (path.includes("/gamification_icon")) {
+    return localTextResponse(JSON.stringify(iconAnswer), 200, json);
+  }
+  return localTextResponse("Not found", 404);
+}

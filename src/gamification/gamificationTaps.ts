@@ -1,0 +1,51 @@
+import { useContext } from "preact/hooks";
+import { useGamificationCubit } from "../app/providers";
+import { ServicesContext } from "../app/services";
+import type { DevLog } from "../platform/devLog";
+import { NavigatorContext } from "../ui/NavigatorView";
+import type { Navigator } from "../ui/navigator";
+import { showGamificationWebPage } from "./GamificationWebPage";
+import type { GamificationCubit } from "./gamificationCubit";
+import { webAddressOrNone } from "./gamificationStyle";
+
+export interface GamificationTapContext {
+  cubit: GamificationCubit;
+  navigator: Navigator | null;
+  devLog: DevLog | undefined;
+}
+
+export function onGamificationClose({ cubit }: GamificationTapContext): void {
+  cubit.dismiss();
+}
+
+function dismissAndOpen(context: GamificationTapContext, url: string, title: string): void {
+  context.cubit.dismiss();
+  const address = webAddressOrNone(url);
+  if (address === undefined) {
+    context.devLog?.log(`Gamification page not opened, not a web address: ${url}`);
+    return;
+  }
+  if (context.navigator) showGamificationWebPage(context.navigator, address, title);
+}
+
+export function onGamificationButton(
+  context: GamificationTapContext,
+  content: { url: string; title: string },
+): void {
+  dismissAndOpen(context, content.url, content.title);
+}
+
+export function onGamificationIconTap(
+  context: GamificationTapContext,
+  content: { url: string; title: string },
+): void {
+  dismissAndOpen(context, content.url, content.title);
+}
+
+/** What the taps need: the gamification state holder, the navigator and the developer log. */
+export function useGamificationTapContext(): GamificationTapContext {
+  const cubit = useGamificationCubit();
+  const navigator = useContext(NavigatorContext);
+  const services = useContext(ServicesContext);
+  return { cubit, navigator, devLog: services?.devLog };
+}

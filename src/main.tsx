@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { AdsRuntime } from "./ads/adsRuntime";
 import { initAds } from "./ads/initAds";
+import { buildNativeAdSlot } from "./ads/NativeAdSlot";
 import {
   CrashReportNavigatorObserver,
   configureCrashReportScope,
@@ -15,6 +16,7 @@ import { AppRoot } from "./app/AppRoot";
 import type { AppServices } from "./app/services";
 import { main } from "./app/startup";
 import { buildAppConfig, generatedSettings } from "./config/generated";
+import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
 import { createDocumentPorts } from "./documents/wireDocumentPorts";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
@@ -31,6 +33,7 @@ import { CapacitorLifecycle } from "./platform/lifecycle";
 import { BrowserLocales } from "./platform/locales";
 import { CapacitorOrientation } from "./platform/orientation";
 import { SharedPreferences } from "./platform/preferences";
+import { BrowserPush } from "./platform/push";
 import { SentryCrashReporter } from "./platform/sentryCrashReporter";
 import { PlatformUrlLauncher } from "./platform/urlLauncherImpl";
 import { MainThreadWorkerHost } from "./platform/worker";
@@ -62,6 +65,7 @@ const services: AppServices = {
   crashReporter,
   sendEvent,
   ads,
+  push: new BrowserPush(),
   backgroundWorkers: new MainThreadWorkerHost(clock),
   documents: createDocumentPorts(clock),
 };
@@ -98,20 +102,22 @@ void main({
   },
   runApp: (config) =>
     render(
-      <AppRoot
-        config={config}
-        services={services}
-        platformRoute={window.location.pathname}
-        historyHost={window}
-        crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
-        wrapNavigator={(navigatorKey, navigator) => (
-          <LaunchNoticeGate
-            notice={config.launchNotice}
-            navigatorKey={navigatorKey}
-            child={navigator}
-          />
-        )}
-      />,
+      <NativeAdSlotBuilderContext.Provider value={buildNativeAdSlot}>
+        <AppRoot
+          config={config}
+          services={services}
+          platformRoute={window.location.pathname}
+          historyHost={window}
+          crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
+          wrapNavigator={(navigatorKey, navigator) => (
+            <LaunchNoticeGate
+              notice={config.launchNotice}
+              navigatorKey={navigatorKey}
+              child={navigator}
+            />
+          )}
+        />
+      </NativeAdSlotBuilderContext.Provider>,
       root,
     ),
   startFlurry: (config) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),

@@ -1,12 +1,13 @@
 import type { ActivityConfig } from "../config";
+import { ActivityBannerAd } from "./BannerAdSlot";
 import "./ActivityBannerSlot.css";
 
-/** The banner frame at the foot of a page whose banners are on; it keeps a 320 x 50 place for the ad. */
+/** The banner frame at the foot of a page whose banners are on, with the chosen banner inside. */
 export function ActivityBannerSlot({ config }: { config: ActivityConfig }) {
   return (
     <div class="activity-banner-slot" data-route={config.route}>
       <div class="activity-banner-slot-inner">
-        <div class="activity-banner-slot-ad" />
+        <ActivityBannerAd config={config} />
       </div>
     </div>
   );

@@ -128,7 +128,7 @@ export function AppRoot(props: AppRootProps) {
   const frame = useMemo(() => buildAppFrame(props, navigatorKey, activeAudio), []);
 
   useEffect(() => {
-    initPushNotifications(navigatorKey, config.activities);
+    initPushNotifications(navigatorKey, config.activities, services, config.pushAppId);
   }, [navigatorKey, config]);
 
   useEffect(() => {

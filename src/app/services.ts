@@ -12,6 +12,7 @@ import type { AppLifecyclePort } from "../platform/lifecycle";
 import type { LocalesPort } from "../platform/locales";
 import type { OrientationPort } from "../platform/orientation";
 import type { PreferencesPort } from "../platform/preferences";
+import type { PushPort } from "../platform/push";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import type { BackgroundWorkerHost } from "../platform/worker";
 
@@ -33,6 +34,8 @@ export interface AppServices {
   readonly sendEvent: AnalyticsEventSender;
   /** The ad registries and network; absent where no ads are wired (most view tests). */
   readonly ads?: AdsRuntime;
+  /** Push notifications; absent where none are wired. */
+  readonly push?: PushPort;
   /** Where background workers run; absent, they run on the UI thread over `clock`. */
   readonly backgroundWorkers?: BackgroundWorkerHost;
   /** The PDF reader's renderer, assets, share sheet and network; absent where nothing reads PDFs. */

@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type {
   AdEventListener,
   AdNetworkPort,
@@ -42,7 +42,8 @@ function usePlaceholderLoad(
   const latest = useRef(listener);
   latest.current = listener;
   const [state, setState] = useState<LoadState>("loading");
-  useEffect(() => {
+  // A layout effect, so an unmounted view's timer is gone at once and reports nothing.
+  useLayoutEffect(() => {
     setState("loading");
     const timer = network.clock.setTimeout(() => {
       const value = { placement_id: placementId };
@@ -70,11 +71,14 @@ function bannerView(network: PlaceholderAdNetwork) {
         data-placement-id={placementId}
       >
         {state === "loaded" ? (
-          <aside class="ad-banner-card" aria-label="Banner ad">
+          // A tap anywhere on the ad is the network's click, as on the SDK's view, which
+          // is no control of the page.
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the SDK's ad view takes taps only
+          <aside class="ad-banner-card" aria-label="Banner ad" onClick={() => emit("clicked")}>
             <span class="ad-badge">Ad</span>
-            <button type="button" class="ad-banner-body" onClick={() => emit("clicked")}>
+            <span class="ad-banner-body">
               Banner ad placeholder, {width} x {height}
-            </button>
+            </span>
           </aside>
         ) : null}
       </div>
@@ -99,10 +103,12 @@ function nativeView(network: PlaceholderAdNetwork) {
         data-ad-type={adType}
       >
         {state === "loaded" ? (
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the SDK's ad view takes taps only
           <aside
             class="ad-native-card"
             aria-label="Native ad"
             style={{ background: colors.background }}
+            onClick={() => emit("clicked")}
           >
             <span class="ad-badge">Ad</span>
             <p class="ad-native-title" style={{ color: colors.title }}>
@@ -111,18 +117,16 @@ function nativeView(network: PlaceholderAdNetwork) {
             <p class="ad-native-description" style={{ color: colors.description }}>
               An advertiser's title, text and picture appear here.
             </p>
-            <button
-              type="button"
+            <span
               class="ad-native-button"
               style={{
                 background: colors.button,
                 color: colors.buttonTitle,
                 borderColor: colors.buttonBorder,
               }}
-              onClick={() => emit("clicked")}
             >
               Learn more
-            </button>
+            </span>
           </aside>
         ) : null}
       </div>

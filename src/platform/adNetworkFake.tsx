@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type {
   AdEventListener,
   AdNetworkPort,
@@ -68,7 +68,7 @@ function fakeView<P extends { listener: AdEventListener; placementId: string }>(
       views.push(created);
     }
     view.current.props = props;
-    useEffect(() => {
+    useLayoutEffect(() => {
       const current = view.current;
       return () => {
         if (current) current.mounted = false;

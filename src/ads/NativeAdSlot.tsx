@@ -69,7 +69,12 @@ export function buildNativeAdView(
   );
 }
 
-export function AdErrorPlaceholder({ color }: { color: string }) {
+const fallbackTheme = ThemeData.fromColorScheme(new ColorScheme({ brightness: "light" }));
+
+/** What a failed native ad leaves in its card until the dashboard removes it. */
+export function AdErrorPlaceholder() {
+  const theme = useContext(ThemeContext) ?? fallbackTheme;
+  const color = argbToCss(theme.colorScheme.onSurface);
   return (
     <div class="ad-error-placeholder" style={{ color }}>
       <MaterialIcon codePoint={0xe139} color={color} />
@@ -77,8 +82,6 @@ export function AdErrorPlaceholder({ color }: { color: string }) {
     </div>
   );
 }
-
-const fallbackTheme = ThemeData.fromColorScheme(new ColorScheme({ brightness: "light" }));
 
 /**
  * The ad, with a spinner over it while it loads and "Ad failed to load" when
@@ -92,7 +95,6 @@ export function NativeAdSlot({
   onFailed: () => void;
 }) {
   const sendEvent = useContext(ServicesContext)?.sendEvent;
-  const theme = useContext(ThemeContext) ?? fallbackTheme;
   const [state, setState] = useState({ loaded: false, failed: false });
   // The callbacks read the latest state, not the one of the render that made them.
   const latest = useRef(state);
@@ -111,13 +113,12 @@ export function NativeAdSlot({
     if (!latest.current.loaded) onFailed();
   };
 
-  const onSurface = argbToCss(theme.colorScheme.onSurface);
   return (
     <div class="native-ad-slot">
       <div class="native-ad-slot-ad">{adBuilder(onNativeAdError, onNativeAdLoaded)}</div>
       {state.failed && !state.loaded ? (
         <div class="native-ad-slot-overlay">
-          <AdErrorPlaceholder color={onSurface} />
+          <AdErrorPlaceholder />
         </div>
       ) : null}
       {!state.failed && !state.loaded ? (

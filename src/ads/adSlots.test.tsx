@@ -211,7 +211,9 @@ describe("NativeAdSlot", () => {
   test("an error before loading shows the placeholder and reports the failure once", async () => {
     const { ad, failures, events } = mountSlot();
     await act(() => ad().emit("error", { code: 1001 }));
-    expect(screen.getByText("Ad failed to load")).toBeTruthy();
+    expect(screen.getByText("Ad failed to load").parentElement?.style.color).toBe(
+      "rgba(17, 17, 17, 1)",
+    );
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(failures()).toBe(1);
     expect(events.named("v3-imp-native-ad")).toEqual([]);

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectDevLog, mainDashboard, skipLaunchNotice } from "./support";
+import { collectDevLog, deviceLocales, mainDashboard, skipLaunchNotice } from "./support";
 
 const pdfReader = "/pdfreader_1639667883_c5b604ccb5";
 const pdfTitle = "السورة مكتوبة";
@@ -106,6 +106,32 @@ test("the reader's route opens the viewer and logs the first page", async ({ pag
   await expect.poll(() => pageIsDrawn(page, 1)).toBe(true);
   const response = log.find((line) => line.includes("_downloadDocs response: "));
   expect(response).toContain(`fileName: ${pdfFileName}, pages: 6`);
+});
+
+/** The drawing of page 1 as a data URL, once it is drawn. */
+async function firstPageDrawing(page: Page): Promise<string> {
+  await page.goto(pdfReader);
+  await expect.poll(() => pageIsDrawn(page, 1)).toBe(true);
+  return pageBox(page, 1)
+    .locator("canvas")
+    .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+}
+
+test("a right-to-left page draws the document exactly as a left-to-right one", async ({
+  page,
+  browser,
+}) => {
+  const ltr = await firstPageDrawing(page);
+  const context = await browser.newContext({ ...test.info().project.use, locale: "ar-EG" });
+  const arabic = await context.newPage();
+  await skipLaunchNotice(arabic);
+  await deviceLocales(arabic, ["ar-EG"]);
+  const arabicOffMachine = await keepTrafficLocal(arabic);
+  const rtl = await firstPageDrawing(arabic);
+  expect(arabicOffMachine).toEqual([]);
+  expect(await arabic.evaluate(() => document.documentElement.dir)).toBe("rtl");
+  expect(rtl === ltr).toBe(true);
+  await context.close();
 });
 
 test("the steps and the bar follow the page that fills most of the view", async ({ page }) => {

@@ -38,7 +38,15 @@ export function LazyPdfReaderPage({ config }: { config: PdfReaderActivityConfig 
           }}
         />
       ) : (
-        <div class="pdf-lazy-centred">
+        <div
+          style={{
+            position: "absolute",
+            inset: "0",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <CircularProgressIndicator />
         </div>
       )}

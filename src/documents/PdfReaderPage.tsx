@@ -4,6 +4,7 @@ import { useServices } from "../app/services";
 import { ErrorDialog } from "../common/ErrorDialog";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
+import type { PdfDocumentHandle } from "../platform/pdf";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
 import { useNavigator, useRoute } from "../ui/NavigatorView";
@@ -63,8 +64,11 @@ function isKnownState(state: PdfState): boolean {
   );
 }
 
-function viewerRoute(config: PdfReaderActivityConfig, item: PdfItem): Route {
-  return new Route({ kind: "page", build: () => <PdfViewerPage config={config} item={item} /> });
+function viewerRoute(config: PdfReaderActivityConfig, item: PdfItem, ownsDocument = false): Route {
+  return new Route({
+    kind: "page",
+    build: () => <PdfViewerPage config={config} item={item} ownsDocument={ownsDocument} />,
+  });
 }
 
 /**
@@ -89,6 +93,9 @@ export function PdfReaderPage({ config }: { config: PdfReaderActivityConfig }) {
         network: ports.network,
       }),
   );
+  // Every document this page opened; those not handed to a viewer are released with the page.
+  const opened = useRef(new Set<PdfDocumentHandle>());
+  const handedOver = useRef(new Set<PdfDocumentHandle>());
   const live = useRef({ screen, navigator, route });
   live.current = { screen, navigator, route };
   const scheme = (config.theme ?? appConfig.theme).colorScheme;
@@ -103,6 +110,9 @@ export function PdfReaderPage({ config }: { config: PdfReaderActivityConfig }) {
       stop();
       scrollController.dispose();
       snackBars.clear();
+      for (const document of opened.current) {
+        if (!handedOver.current.has(document)) document.destroy().catch(() => {});
+      }
     };
   }, []);
 
@@ -110,11 +120,13 @@ export function PdfReaderPage({ config }: { config: PdfReaderActivityConfig }) {
   useLayoutEffect(
     () =>
       cubit.subscribe((state) => {
+        for (const item of documentsOfState(state)) opened.current.add(item.document);
         if (state instanceof PdfRefreshing) {
           scrollController.jumpTo(0);
         } else if (state instanceof PdfSingleDocument) {
           const { navigator: nav, route: own } = live.current;
-          const next = viewerRoute(config, state.document);
+          handedOver.current.add(state.document.document);
+          const next = viewerRoute(config, state.document, true);
           if (own?.navigator === nav) nav.replace(own, next);
           else void nav.push(next);
         } else if (state instanceof PdfLoadMoreError) {

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useAppConfig } from "../app/AppRoot";
 import { useServices } from "../app/services";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
@@ -42,9 +42,12 @@ function pageNavigatorOf(cubit: PdfPageCubit): PdfPageNavigator {
 export function PdfViewerPage({
   config,
   item,
+  ownsDocument = false,
 }: {
   config: PdfReaderActivityConfig;
   item: PdfItem;
+  /** Whether the page releases the document when it goes (nothing else holds it). */
+  ownsDocument?: boolean;
 }) {
   const services = useServices();
   const ports = useDocumentPorts();
@@ -55,6 +58,12 @@ export function PdfViewerPage({
       crashReporter: services.crashReporter,
     }),
     [ports, services],
+  );
+  useEffect(
+    () => () => {
+      if (ownsDocument) item.document.destroy().catch(() => {});
+    },
+    [item, ownsDocument],
   );
   const pageConfig = useMemo(
     () =>

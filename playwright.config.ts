@@ -34,6 +34,16 @@ export default defineConfig({
     hasTouch: true,
     locale: "en-US",
     serviceWorkers: "block",
+    // Interstitials come at random after a few navigations; only the ad tests want them.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${port}`,
+          localStorage: [{ name: "adPlaceholder.noFill", value: "interstitial" }],
+        },
+      ],
+    },
     launchOptions: {
       executablePath: findChromium(),
       args: [

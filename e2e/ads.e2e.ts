@@ -13,6 +13,9 @@ const dashboard = (page: Page) => page.getByRole("region", { name: "Dashboard pa
 const webViewPage = (page: Page) => page.getByRole("region", { name: "Web view page" });
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Interstitial ad" });
 
+// These tests want every kind of ad, interstitials included.
+test.use({ storageState: { cookies: [], origins: [] } });
+
 test.beforeEach(async ({ page }) => {
   await skipLaunchNotice(page);
   await stayLocal(page);

@@ -20,7 +20,7 @@ import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
 import { createDocumentPorts } from "./documents/wireDocumentPorts";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
-import { PlaceholderAdNetwork } from "./platform/adNetworkBrowser";
+import { PlaceholderAdNetwork, storedAdFill } from "./platform/adNetworkBrowser";
 import { CapacitorPreferencesBackend } from "./platform/capacitorPreferences";
 import { SystemClock } from "./platform/clock";
 import { DebugPrinter } from "./platform/debugPrint";
@@ -51,7 +51,10 @@ const firebase = firebaseForPlatform(lifecycle.platform, generatedSettings().fir
 let analytics: AnalyticsPort | undefined;
 const urlLauncher = new PlatformUrlLauncher();
 const navigation = new NavigationService({ sendEvent, crashReporter });
-const ads = new AdsRuntime(new PlaceholderAdNetwork({ clock }), Math.random);
+const ads = new AdsRuntime(
+  new PlaceholderAdNetwork({ clock, fill: storedAdFill(globalThis.localStorage) }),
+  Math.random,
+);
 const services: AppServices = {
   navigation,
   devLog,

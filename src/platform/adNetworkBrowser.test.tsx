@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { PlaceholderAdNetwork } from "./adNetworkBrowser";
+import { noFillKey, PlaceholderAdNetwork, storedAdFill } from "./adNetworkBrowser";
 import { FakeClock } from "./clock";
 
 const networks: PlaceholderAdNetwork[] = [];
@@ -139,5 +139,33 @@ describe("PlaceholderInterstitial", () => {
     expect(await channel.showInterstitialAd({ delay: 0 })).toBe(true);
     channel.close();
     expect(await channel.showInterstitialAd({ delay: 0 })).toBe(false);
+  });
+});
+
+describe("storedAdFill", () => {
+  const storage = (value: string | null) => ({
+    getItem: (key: string) => (key === noFillKey ? value : null),
+  });
+
+  test.each([
+    [null, { banner: true, native: true, interstitial: true }],
+    ["interstitial", { banner: true, native: true, interstitial: false }],
+    ["banner, native", { banner: false, native: false, interstitial: true }],
+  ] as const)("with %j stored, fills %j", (stored, expected) => {
+    const fill = storedAdFill(storage(stored));
+    expect({
+      banner: fill("banner", "p"),
+      native: fill("native", "p"),
+      interstitial: fill("interstitial", "p"),
+    }).toEqual(expected);
+  });
+
+  test("fills every kind when storage can't be read", () => {
+    const fill = storedAdFill({
+      getItem: () => {
+        throw new Error("blocked");
+      },
+    });
+    expect(fill("interstitial", "p")).toBe(true);
   });
 });

@@ -26,6 +26,23 @@ export interface PlaceholderAdNetworkOptions {
 
 const noFill = { error_code: 1001, error_message: "No fill" };
 
+/** The storage key listing ad kinds the placeholders have no fill for, comma-separated. */
+export const noFillKey = "adPlaceholder.noFill";
+
+/**
+ * A fill that a test (or a developer) can switch off per kind in local
+ * storage, e.g. "interstitial", so long browser flows meet no random ad.
+ */
+export function storedAdFill(storage: Pick<Storage, "getItem"> | undefined): AdFill {
+  let kinds: string[] = [];
+  try {
+    kinds = (storage?.getItem(noFillKey) ?? "").split(",").map((k) => k.trim());
+  } catch {
+    // Storage that can't be read leaves every kind filled.
+  }
+  return (kind) => !kinds.includes(kind);
+}
+
 type LoadState = "loading" | "loaded" | "failed";
 
 /**

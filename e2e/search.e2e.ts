@@ -44,6 +44,8 @@ import { AppRoot } from "/src/app/AppRoot.tsx";
 import { AboutActivity, AboutActivityConfig, AppConfig, DashboardActivity, DashboardActivityConfig } from "/src/config/index.ts";
 import { buildAppConfig } from "/src/config/generated/index.ts";
 import { fakeServices } from "/src/navigation/frameTestSupport.tsx";
+import { createDocumentPorts } from "/src/documents/wireDocumentPorts.ts";
+import { SystemClock } from "/src/platform/clock.ts";
 import "/src/ui/fonts.ts";
 import "/src/app/app.css";
 
@@ -67,7 +69,8 @@ const config = new AppConfig({ ...shipped, activities });
 render(
   h(AppRoot, {
     config,
-    services: fakeServices().services,
+    // The PDF reader is a search hit below, so it gets its real ports.
+    services: { ...fakeServices().services, documents: createDocumentPorts(new SystemClock()) },
     platformRoute: new URLSearchParams(location.search).get("route") ?? "/",
     historyHost: window,
   }),
@@ -77,6 +80,7 @@ render(
 
 const contentTypes: Record<string, string> = {
   js: "text/javascript",
+  mjs: "text/javascript",
   css: "text/css",
   woff2: "font/woff2",
   woff: "font/woff",

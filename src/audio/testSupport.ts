@@ -1,0 +1,64 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { FakeAudioAssetBundle } from "../platform/audioAssets";
+import { FakeAudioEngine } from "../platform/audioEngineFake";
+import type { AudioPlatform } from "../platform/audioPlatform";
+import { FakeMediaService } from "../platform/mediaSessionFake";
+import { FakePermissionService } from "../platform/permissions";
+import { FakeRingtoneService } from "../platform/ringtoneFake";
+import { FakeTemporaryDirectory } from "../platform/tempDir";
+import { InlineOneShotWorker } from "../platform/workerOneShot";
+import { AudioHandlerHolder } from "./audioHandlerHolder";
+import { TrackArtworkReader } from "./trackArtworkReader";
+
+/** A packaged file's bytes, read from public/ as the app would fetch them. */
+export function packagedBytes(assetPath: string): Uint8Array | undefined {
+  try {
+    return new Uint8Array(readFileSync(join("public", assetPath)));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The audio platform over fakes, with each fake at hand; packaged files come from public/. */
+export function fakeAudioPlatform() {
+  const engines: FakeAudioEngine[] = [];
+  const mediaService = new FakeMediaService();
+  const tempDir = new FakeTemporaryDirectory();
+  const assets = new FakeAudioAssetBundle(packagedBytes);
+  const reader = new TrackArtworkReader();
+  const artworkWorker = new InlineOneShotWorker((bytes: Uint8Array) => reader.readArtwork(bytes));
+  const ringtone = new FakeRingtoneService();
+  const permissions = new FakePermissionService();
+  const platform: AudioPlatform = {
+    mediaService,
+    createEngine: () => {
+      const engine = new FakeAudioEngine();
+      engines.push(engine);
+      return engine;
+    },
+    artworkWorker,
+    assets,
+    tempDir,
+    ringtone,
+    permissions,
+  };
+  const handlerHolder = new AudioHandlerHolder();
+  return {
+    platform,
+    handlerHolder,
+    deps: { platform, handlerHolder },
+    engines,
+    mediaService,
+    tempDir,
+    assets,
+    artworkWorker,
+    ringtone,
+    permissions,
+  };
+}
+
+/** Lets queued promise steps and zero-delay timers run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

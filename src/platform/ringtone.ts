@@ -1,0 +1,126 @@
+import { Capacitor, registerPlugin } from "@capacitor/core";
+
+/** A failure the platform reports; `detail` is its message, absent when it gave none. */
+export class PlatformError extends Error {
+  readonly code: string;
+  readonly detail: string | undefined;
+
+  constructor(code: string, detail?: string) {
+    super(detail ?? code);
+    this.name = "PlatformError";
+    this.code = code;
+    this.detail = detail;
+  }
+}
+
+/**
+ * The Android ringtone service: the SDK level, and setting a sound as the
+ * ringtone, notification or alarm sound from a packaged asset path or from a
+ * URL (downloaded first; an answer other than HTTP 200 fails). Each set
+ * answers true on success and false otherwise; any call can fail with a
+ * `PlatformError`.
+ */
+export interface RingtoneService {
+  getPlatformSdk(): Promise<number>;
+  setRingtone(assetPath: string): Promise<boolean>;
+  setNotification(assetPath: string): Promise<boolean>;
+  setAlarm(assetPath: string): Promise<boolean>;
+  setRingtoneFromUrl(url: string): Promise<boolean>;
+  setNotificationFromUrl(url: string): Promise<boolean>;
+  setAlarmFromUrl(url: string): Promise<boolean>;
+}
+
+export const ringtoneNotSupported = "Setting a ringtone is not supported in a browser";
+
+/** A browser cannot change the device's sounds: every call fails and says so. */
+export class BrowserRingtoneService implements RingtoneService {
+  #fail(): Promise<never> {
+    return Promise.reject(new PlatformError("UNIMPLEMENTED", ringtoneNotSupported));
+  }
+  getPlatformSdk(): Promise<number> {
+    return this.#fail();
+  }
+  setRingtone(): Promise<boolean> {
+    return this.#fail();
+  }
+  setNotification(): Promise<boolean> {
+    return this.#fail();
+  }
+  setAlarm(): Promise<boolean> {
+    return this.#fail();
+  }
+  setRingtoneFromUrl(): Promise<boolean> {
+    return this.#fail();
+  }
+  setNotificationFromUrl(): Promise<boolean> {
+    return this.#fail();
+  }
+  setAlarmFromUrl(): Promise<boolean> {
+    return this.#fail();
+  }
+}
+
+/**
+ * The native side's contract, a Capacitor plugin named "RingtoneService":
+ * `getPlatformSdk()` answers `{ sdk }`; the set calls take `{ path }` or
+ * `{ url }` and answer `{ result }`.
+ */
+export interface RingtonePlugin {
+  getPlatformSdk(): Promise<{ sdk: number }>;
+  setRingtone(options: { path: string }): Promise<{ result: boolean }>;
+  setNotification(options: { path: string }): Promise<{ result: boolean }>;
+  setAlarm(options: { path: string }): Promise<{ result: boolean }>;
+  setRingtoneFromUrl(options: { url: string }): Promise<{ result: boolean }>;
+  setNotificationFromUrl(options: { url: string }): Promise<{ result: boolean }>;
+  setAlarmFromUrl(options: { url: string }): Promise<{ result: boolean }>;
+}
+
+async function bridged<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof PlatformError) throw error;
+    const e = error as { code?: unknown; message?: unknown } | null;
+    const message = typeof e?.message === "string" && e.message !== "" ? e.message : undefined;
+    throw new PlatformError(typeof e?.code === "string" ? e.code : "ERROR", message);
+  }
+}
+
+/** The ringtone service over the native plugin; a device without it answers with its failure. */
+export class CapacitorRingtoneService implements RingtoneService {
+  readonly #plugin: RingtonePlugin;
+
+  constructor(plugin: RingtonePlugin = registerPlugin<RingtonePlugin>("RingtoneService")) {
+    this.#plugin = plugin;
+  }
+
+  getPlatformSdk(): Promise<number> {
+    return bridged(async () => (await this.#plugin.getPlatformSdk()).sdk);
+  }
+  setRingtone(path: string): Promise<boolean> {
+    return bridged(async () => (await this.#plugin.setRingtone({ path })).result === true);
+  }
+  setNotification(path: string): Promise<boolean> {
+    return bridged(async () => (await this.#plugin.setNotification({ path })).result === true);
+  }
+  setAlarm(path: string): Promise<boolean> {
+    return bridged(async () => (await this.#plugin.setAlarm({ path })).result === true);
+  }
+  setRingtoneFromUrl(url: string): Promise<boolean> {
+    return bridged(async () => (await this.#plugin.setRingtoneFromUrl({ url })).result === true);
+  }
+  setNotificationFromUrl(url: string): Promise<boolean> {
+    return bridged(
+      async () => (await this.#plugin.setNotificationFromUrl({ url })).result === true,
+    );
+  }
+  setAlarmFromUrl(url: string): Promise<boolean> {
+    return bridged(async () => (await this.#plugin.setAlarmFromUrl({ url })).result === true);
+  }
+}
+
+export function ringtoneServiceForPlatform(
+  native: boolean = Capacitor.isNativePlatform(),
+): RingtoneService {
+  return native ? new CapacitorRingtoneService() : new BrowserRingtoneService();
+}

@@ -25,6 +25,10 @@ function viewer(page: Page): Locator {
   return page.getByRole("region", { name: "Pdf reader page" });
 }
 
+function bar(page: Page): Locator {
+  return viewer(page).locator(".pdf-page-bar");
+}
+
 function pageBox(page: Page, n: number): Locator {
   return viewer(page).locator(`.pdf-page[data-page="${n}"]`);
 }
@@ -160,6 +164,36 @@ test("the steps and the bar follow the page that fills most of the view", async 
   await bar.getByRole("button", { name: "Next page" }).click();
   await page.waitForTimeout(400);
   await expect(bar.getByRole("button", { name: "page 6 of 6" })).toBeVisible();
+});
+
+test("Ctrl and the wheel zoom the pages; a jump fits the page to the view again", async ({
+  page,
+}) => {
+  await page.goto(pdfReader);
+  await expect.poll(() => pageIsDrawn(page, 1)).toBe(true);
+  const fitted = (await pageBox(page, 1).boundingBox())?.width ?? 0;
+  const view = await viewer(page).locator(".pdf-viewer").boundingBox();
+  await page.mouse.move((view?.x ?? 0) + 100, (view?.y ?? 0) + 100);
+  await page.keyboard.down("Control");
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, -300);
+  await page.keyboard.up("Control");
+  await expect
+    .poll(async () => (await pageBox(page, 1).boundingBox())?.width ?? 0)
+    .toBeGreaterThan(fitted * 1.5);
+  // The zoomed page is drawn again at its new size.
+  await expect
+    .poll(() =>
+      pageBox(page, 1)
+        .locator("canvas")
+        .evaluate((canvas: HTMLCanvasElement) => canvas.width),
+    )
+    .toBeGreaterThan(fitted * 1.5 * 2);
+
+  await bar(page).getByRole("button", { name: "Next page" }).click();
+  await expect(bar(page).getByRole("button", { name: "page 2 of 6" })).toBeVisible();
+  await expect.poll(async () => (await pageBox(page, 2).boundingBox())?.width).toBe(fitted);
+  await expect.poll(() => shownShare(page, 2)).toBe(1);
 });
 
 test("the go-to-page field takes only page numbers in range; cancel keeps the page", async ({

@@ -1,9 +1,11 @@
+import { useMemo } from "preact/hooks";
 import { useServices } from "../app/services";
 import type { AppDirectoriesPort } from "../platform/appDirectories";
 import type { NetworkPort } from "../platform/network";
 import type { PdfRenderer } from "../platform/pdf";
 import type { AssetBytesReader } from "../platform/pdfAssets";
 import type { SharePort } from "../platform/share";
+import { createDocumentPorts } from "./wireDocumentPorts";
 
 /** The platform services the PDF reader works through. */
 export interface DocumentPorts {
@@ -14,8 +16,12 @@ export interface DocumentPorts {
   readonly network: NetworkPort;
 }
 
+/** The wired document services; where none are wired, the page makes the real ones for itself. */
 export function useDocumentPorts(): DocumentPorts {
-  const ports = useServices().documents;
-  if (!ports) throw new Error("No document services are wired");
-  return ports;
+  const services = useServices();
+  const own = useMemo(
+    () => (services.documents ? undefined : createDocumentPorts(services.clock)),
+    [services],
+  );
+  return services.documents ?? (own as DocumentPorts);
 }

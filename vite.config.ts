@@ -110,7 +110,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         `script-src 'self'${env.VITE_FIREBASE_WEB_CONFIG ? " https://www.googletagmanager.com" : ""}`,
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob: https:",
-        "font-src 'self'",
+        // Vite inlines the smallest bundled font subsets as data: URLs.
+        "font-src 'self' data:",
         "media-src 'self' blob: https:",
         `connect-src ${connect}`,
         "frame-src 'self' https:",

@@ -135,4 +135,14 @@ describe("HistorySync", () => {
     expect(host.pathname).toBe("/b");
     expect(host.entries.slice(0, host.index + 1).map((e) => e.url)).toEqual(["/start", "/b"]);
   });
+
+  it("keeps the address when a page is replaced by an unnamed one", () => {
+    const nav = setup();
+    void nav.pushNamed("/reader");
+    const reader = nav.top as Route;
+    nav.replace(reader, new Route({ build: () => null }));
+    expect(host.pathname).toBe("/reader");
+    nav.replace(nav.top as Route, new Route({ name: "/other", build: () => null }));
+    expect(host.pathname).toBe("/other");
+  });
 });

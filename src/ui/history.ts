@@ -115,7 +115,9 @@ export class HistorySync {
 
   #replace(route: Route): boolean {
     if (route !== this.#navigator.top) return false;
-    this.#host.history.replaceState({ navDepth: this.#entryDepth() }, "", this.#addressFor(route));
+    // Like a push: a named page takes the address, anything else keeps the one it finds.
+    const address = route.isPage && route.name ? route.name : this.#host.location.pathname;
+    this.#host.history.replaceState({ navDepth: this.#entryDepth() }, "", address);
     return false;
   }
 

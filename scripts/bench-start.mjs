@@ -39,7 +39,7 @@ async function waitFor(url) {
 
 /** The floor: a page that shows only the background image, served from the build. */
 function floorServer() {
-  const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>html,body{margin:0;height:100%}body{background:#000 url(${image}) center/cover no-repeat}</style></head><body></body></html>`;
+  const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>html,body{margin:0;height:100%}div{position:fixed;inset:0;background:#000 url(${image}) center/cover no-repeat}</style></head><body><div elementtiming="page-background"></div></body></html>`;
   return createServer((req, res) => {
     if (req.url === "/") {
       res.writeHead(200, { "content-type": "text/html" }).end(html);
@@ -69,12 +69,17 @@ async function measure(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.addInitScript((img) => {
+    // Element Timing reports the background image's first paint (the largest-paint
+    // metric skips images that fill the whole screen).
     window.__paint = new Promise((resolve) => {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          if (entry.url?.endsWith(img)) resolve(entry.renderTime || entry.startTime);
+          if (entry.identifier === "page-background" && entry.url?.endsWith(img)) {
+            resolve(entry.renderTime || entry.loadTime);
+          }
         }
-      }).observe({ type: "largest-contentful-paint", buffered: true });
+      }).observe({ type: "element", buffered: true });
+      setTimeout(() => resolve(Number.NaN), 20000);
     });
   }, image);
   await page.goto(url, { waitUntil: "load" });

@@ -143,6 +143,8 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
     <section
       aria-label={config.screenName}
       class="dashboard-page"
+      // Lets the start-up benchmark time the background's first paint.
+      {...{ elementtiming: "page-background" }}
       style={{
         ...themeToCssVariables(theme),
         ...backgroundDecoration(config.backgroundImage, theme.scaffoldBackgroundColor),

@@ -1,55 +1,15 @@
-import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
-import { ErrorDialog } from "../common/ErrorDialog";
+import { LazyActivityPage } from "../app/LazyActivityPage";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
-import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import { CircularProgressIndicator } from "../ui/progress";
 
-type ReaderPage = ComponentType<{ config: PdfReaderActivityConfig }>;
+const loadReader = () => import("./PdfReaderPage").then((module) => module.PdfReaderPage);
 
-/**
- * The PDF reader page, fetched when first shown so the start screen never
- * waits for it; a fetch that fails can be tried again.
- */
+/** The PDF reader page, fetched when first shown. */
 export function LazyPdfReaderPage({ config }: { config: PdfReaderActivityConfig }) {
-  const [page, setPage] = useState<{ Page: ReaderPage } | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let current = true;
-    import("./PdfReaderPage").then(
-      (module) => current && setPage({ Page: module.PdfReaderPage }),
-      () => current && setFailed(true),
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
-  if (page) return <page.Page config={config} />;
   return (
-    <ActivityScaffold config={config}>
-      {failed ? (
-        <ErrorDialog
-          title="Error"
-          message="The PDF reader could not be opened."
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      ) : (
-        <div
-          style={{
-            position: "absolute",
-            inset: "0",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgressIndicator />
-        </div>
-      )}
-    </ActivityScaffold>
+    <LazyActivityPage
+      config={config}
+      load={loadReader}
+      failureMessage="The PDF reader could not be opened."
+    />
   );
 }

@@ -1,150 +1,24 @@
-import DOMPurify from "dompurify";
-import type { ComponentChildren, VNode } from "preact";
-import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import type { VNode } from "preact";
+import { useEffect, useRef } from "preact/hooks";
 import { useServices } from "../app/services";
-import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { LaunchNotice } from "../config";
-import type { DevLog } from "../platform/devLog";
-import type { UrlLauncher } from "../platform/urlLauncher";
-import { TextButton } from "../ui/buttons";
-import { AlertDialog, popIfCurrent, showDialog } from "../ui/dialog";
 import { useOwnedCubit } from "../ui/hooks";
-import type { NavigatorKey, Route } from "../ui/navigator";
+import type { NavigatorKey } from "../ui/navigator";
+import type { NoticeDeps } from "./LaunchNoticeDialog";
 import {
-  decodeNoticeBody,
   LaunchNoticeCubit,
   LaunchNoticeRepository,
   type LaunchNoticeState,
   LaunchNoticeVisible,
 } from "./launchNotice";
-import "./LaunchNoticeGate.css";
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The notice's HTML, made safe for the page: no scripts, handlers, styles or forms. */
-export function sanitizeNoticeHtml(html: string): DocumentFragment {
-  const fragment = DOMPurify.sanitize(html, {
-    RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS: ["style", "form"],
-  });
-  return fragment ?? document.createDocumentFragment();
-}
-
-/** A link tapped in the notice: web addresses open outside the app; anything else is ignored. */
-export function onNoticeLinkTap(href: string | null, launcher: UrlLauncher, devLog: DevLog): void {
-  if (href === null || href.trim() === "") return;
-  let url: URL;
-  try {
-    url = new URL(href);
-  } catch {
-    devLog.log(`Launch notice: ignored the link ${href}`);
-    return;
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:") {
-    devLog.log(`Launch notice: ignored the link ${href}`);
-    return;
-  }
-  launchExternalUrlOrLog(launcher, devLog, href);
-}
-
-function NoticeHtml({
-  html,
-  onLinkTap,
-}: {
-  html: string;
-  onLinkTap: (href: string | null) => void;
-}) {
-  const container = useRef<HTMLDivElement>(null);
-  const fragment = useMemo(() => sanitizeNoticeHtml(html), [html]);
-  const plain = fragment.querySelector("*") === null;
-  useLayoutEffect(() => {
-    container.current?.replaceChildren(fragment.cloneNode(true));
-  }, [fragment]);
-  const onClick = (event: MouseEvent) => {
-    const link = (event.target as Element | null)?.closest?.("a, area");
-    if (!link || !container.current?.contains(link)) return;
-    // The app's own page never follows a link from the notice.
-    event.preventDefault();
-    onLinkTap(link.getAttribute("href"));
-  };
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: taps come from the links inside, which take the keyboard themselves
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-    <div
-      ref={container}
-      class={plain ? "launch-notice-body launch-notice-plain" : "launch-notice-body"}
-      dir="auto"
-      onClick={onClick}
-    />
+/** Loads the dialog (and its HTML sanitiser) only when a notice is due, off the start path. */
+function showNotice(navigatorKey: NavigatorKey, notice: LaunchNotice, deps: NoticeDeps): void {
+  import("./LaunchNoticeDialog").then(
+    (dialog) => dialog.showLaunchNoticeDialog(navigatorKey, notice, deps),
+    (error: unknown) =>
+      deps.devLog.log(`Launch notice: the dialog could not be loaded: ${String(error)}`),
   );
-}
-
-export interface LaunchNoticeDialogProps {
-  notice: LaunchNotice;
-  actions: readonly ComponentChildren[];
-  onLinkTap: (href: string | null) => void;
-}
-
-/** The notice as an alert dialog; a body that does not decode leaves the content empty. */
-export function LaunchNoticeDialog({ notice, actions, onLinkTap }: LaunchNoticeDialogProps) {
-  const html = decodeNoticeBody(notice.bodyBase64);
-  return (
-    <AlertDialog
-      class="launch-notice-dialog"
-      role="alertdialog"
-      title={notice.title}
-      content={html === null ? null : <NoticeHtml html={html} onLinkTap={onLinkTap} />}
-      actions={actions}
-      scrollContent
-    />
-  );
-}
-
-interface NoticeDeps {
-  cubit: LaunchNoticeCubit;
-  launcher: UrlLauncher;
-  devLog: DevLog;
-}
-
-/** "OK": closes the dialog with true, then stores that the notice was shown. */
-export function onLaunchNoticeOk(route: Route<boolean>, deps: NoticeDeps): void {
-  if (!popIfCurrent(route, true)) return;
-  deps.cubit.accept().catch((error: unknown) => {
-    deps.devLog.log(`Launch notice: the shown flag was not stored: ${errorText(error)}`);
-  });
-}
-
-/** After the dialog closed: without a result (the back key) it counts as "OK". */
-export function afterLaunchNoticeDialog(result: boolean | undefined, deps: NoticeDeps): void {
-  if (result !== undefined) return;
-  deps.cubit.accept().catch((error: unknown) => {
-    deps.devLog.log(`Launch notice: the shown flag was not stored: ${errorText(error)}`);
-  });
-}
-
-/** Opens the notice over the current page; the barrier does not close it. */
-export function showLaunchNoticeDialog(
-  navigatorKey: NavigatorKey,
-  notice: LaunchNotice,
-  deps: NoticeDeps,
-): void {
-  const navigator = navigatorKey.current;
-  if (!navigator) {
-    deps.devLog.log("Launch notice: no navigator to show it on");
-    return;
-  }
-  void showDialog<boolean>(navigator, {
-    barrierDismissible: false,
-    build: (route) => (
-      <LaunchNoticeDialog
-        notice={notice}
-        onLinkTap={(href) => onNoticeLinkTap(href, deps.launcher, deps.devLog)}
-        actions={[<TextButton key="ok" label="OK" onPress={() => onLaunchNoticeOk(route, deps)} />]}
-      />
-    ),
-  }).then((result) => afterLaunchNoticeDialog(result, deps));
 }
 
 export interface LaunchNoticeGateProps {
@@ -168,7 +42,7 @@ export function LaunchNoticeGate({ notice, child, navigatorKey }: LaunchNoticeGa
     const onLaunchNoticeState = (state: LaunchNoticeState) => {
       if (!(state instanceof LaunchNoticeVisible) || started.current.shown) return;
       started.current.shown = true;
-      showLaunchNoticeDialog(navigatorKey, state.notice, deps.current);
+      showNotice(navigatorKey, state.notice, deps.current);
     };
     const dispose = cubit.subscribe(onLaunchNoticeState);
     // After the subscription, so that no state is missed.

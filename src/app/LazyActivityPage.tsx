@@ -1,0 +1,61 @@
+import type { ComponentType } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { ErrorDialog } from "../common/ErrorDialog";
+import type { ActivityConfig } from "../config";
+import { ActivityScaffold } from "../navigation/ActivityScaffold";
+import { CircularProgressIndicator } from "../ui/progress";
+
+export type ActivityPageComponent<C extends ActivityConfig> = ComponentType<{ config: C }>;
+
+export interface LazyActivityPageProps<C extends ActivityConfig> {
+  config: C;
+  /** Fetches the page's code; called again when the user retries. */
+  load: () => Promise<ActivityPageComponent<C>>;
+  /** What the error view says when the code could not be fetched. */
+  failureMessage: string;
+}
+
+/**
+ * An activity page whose code is fetched when it is first shown, so the start
+ * screen never waits for it. Meanwhile the page's frame shows a spinner; a
+ * fetch that fails can be tried again.
+ */
+export function LazyActivityPage<C extends ActivityConfig>({
+  config,
+  load,
+  failureMessage,
+}: LazyActivityPageProps<C>) {
+  const [page, setPage] = useState<{ Page: ActivityPageComponent<C> } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one fetch per attempt
+  useEffect(() => {
+    let current = true;
+    load().then(
+      (Page) => current && setPage({ Page }),
+      () => current && setFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+  if (page) return <page.Page config={config} />;
+  return (
+    <ActivityScaffold config={config}>
+      {failed ? (
+        <ErrorDialog
+          title="Error"
+          message={failureMessage}
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <div class="lazy-activity-page-spinner">
+          <CircularProgressIndicator />
+        </div>
+      )}
+    </ActivityScaffold>
+  );
+}

@@ -115,9 +115,8 @@ describe("GamificationOverlay", () => {
   test("the banner's button dismisses it and opens its page in a dialog, which the page can close", async () => {
     const { web, navigator } = await showPages(["/a"], bannerJson({ activityPaths: ["/a"] }));
     fireEvent.click(screen.getByRole("button", { name: "Some button text" }));
-    await flush();
+    const dialog = await screen.findByRole("dialog", { name: "Title" });
     expect(banners()).toHaveLength(0);
-    const dialog = screen.getByRole("dialog", { name: "Title" });
     expect(within(dialog).getByTestId("web-view").dataset.source).toBe(
       "https://promo.test/page.html",
     );
@@ -134,7 +133,7 @@ describe("GamificationOverlay", () => {
   test("closeWebView from a dialog that is no longer on top closes that dialog only", async () => {
     const { web, navigator } = await showPages(["/a"], bannerJson({ activityPaths: ["/a"] }));
     fireEvent.click(screen.getByRole("button", { name: "Some button text" }));
-    await flush();
+    await screen.findByRole("dialog", { name: "Title" });
     const above = new Route({ kind: "dialog", build: () => <p>another dialog</p> });
     await act(() => void navigator.push(above));
     await act(() => {
@@ -147,7 +146,7 @@ describe("GamificationOverlay", () => {
   test("a tap outside the dialog closes it", async () => {
     const { navigator } = await showPages(["/a"], bannerJson({ activityPaths: ["/a"] }));
     fireEvent.click(screen.getByRole("button", { name: "Some button text" }));
-    await flush();
+    await screen.findByRole("dialog", { name: "Title" });
     fireEvent.click(document.querySelector(".modal-barrier") as Element);
     await flush();
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -211,8 +210,7 @@ describe("the icon", () => {
     expect(image.getAttribute("filter")).toBe(`url(#${icon.querySelector("filter")?.id})`);
     expect(document.querySelector(".gamification-bubble-body")?.textContent).toBe("Listen");
     fireEvent.click(icon);
-    await flush();
-    expect(screen.getByRole("dialog", { name: "Listen" })).toBeTruthy();
+    expect(await screen.findByRole("dialog", { name: "Listen" })).toBeTruthy();
     expect(navigator.routes).toHaveLength(2);
     expect(layers()).toHaveLength(0);
   });

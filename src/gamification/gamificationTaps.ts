@@ -4,7 +4,6 @@ import { ServicesContext } from "../app/services";
 import type { DevLog } from "../platform/devLog";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";
-import { showGamificationWebPage } from "./GamificationWebPage";
 import type { GamificationCubit } from "./gamificationCubit";
 import { webAddressOrNone } from "./gamificationStyle";
 
@@ -25,7 +24,13 @@ function dismissAndOpen(context: GamificationTapContext, url: string, title: str
     context.devLog?.log(`Gamification page not opened, not a web address: ${url}`);
     return;
   }
-  if (context.navigator) showGamificationWebPage(context.navigator, address, title);
+  const navigator = context.navigator;
+  if (!navigator) return;
+  // The web page (and the web view under it) is fetched on the first tap, off the start path.
+  import("./GamificationWebPage").then(
+    (page) => page.showGamificationWebPage(navigator, address, title),
+    (error: unknown) => context.devLog?.log(`Gamification page not opened: ${String(error)}`),
+  );
 }
 
 export function onGamificationButton(

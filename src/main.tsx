@@ -15,6 +15,7 @@ import {
 import { AppRoot } from "./app/AppRoot";
 import type { AppServices } from "./app/services";
 import { main } from "./app/startup";
+import { browserAudioServices } from "./audio/audioServices";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
 import { createDocumentPorts } from "./documents/wireDocumentPorts";
@@ -67,6 +68,7 @@ const services: AppServices = {
   urlLauncher,
   crashReporter,
   sendEvent,
+  audio: browserAudioServices(clock),
   ads,
   push: new BrowserPush(),
   backgroundWorkers: new MainThreadWorkerHost(clock),

@@ -1,12 +1,17 @@
 import type { VNode } from "preact";
 import { AboutPage } from "../about/AboutPage";
+import { LazyAudioPlayerPage } from "../audio/LazyAudioPlayerPage";
 import type {
   AboutActivityConfig,
   Activity,
   ActivityConfig,
   WebViewActivityConfig,
 } from "../config";
-import type { DashboardActivityConfig, PdfReaderActivityConfig } from "../config/activityConfig";
+import type {
+  AudioPlayerActivityConfig,
+  DashboardActivityConfig,
+  PdfReaderActivityConfig,
+} from "../config/activityConfig";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { LazyPdfReaderPage } from "../documents/LazyPdfReaderPage";
 import { WebViewActivityPage } from "../web/WebViewActivityPage";
@@ -37,6 +42,8 @@ export function buildActivityPage(activities: readonly Activity[], activity: Act
       return <WebViewActivityPage config={found.config as WebViewActivityConfig} />;
     case "pdfReader":
       return <LazyPdfReaderPage config={found.config as PdfReaderActivityConfig} />;
+    case "audioPlayer":
+      return <LazyAudioPlayerPage config={found.config as AudioPlayerActivityConfig} />;
     default:
       return <ActivityFramePage config={found.config} />;
   }

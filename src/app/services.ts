@@ -1,6 +1,7 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { AdsRuntime } from "../ads/adsRuntime";
+import type { AudioServices } from "../audio/audioServices";
 import type { DocumentPorts } from "../documents/documentPorts";
 import type { NavigationService } from "../navigation/navigationService";
 import type { AnalyticsEventSender } from "../platform/analyticsEvents";
@@ -32,6 +33,8 @@ export interface AppServices {
   readonly urlLauncher: UrlLauncher;
   readonly crashReporter: CrashReporter;
   readonly sendEvent: AnalyticsEventSender;
+  /** The audio player's handler holder and platform; absent where no audio page opens. */
+  readonly audio?: AudioServices;
   /** The ad registries and network; absent where no ads are wired (most view tests). */
   readonly ads?: AdsRuntime;
   /** Push notifications; absent where none are wired. */

@@ -58,6 +58,20 @@ describe("start-up", () => {
     expect(handler.playbackState.value?.controls[1].label).toBe("Play");
   });
 
+  it("a play that came while the playlist was loading shows once the load is done", async () => {
+    const engine = new FakeAudioEngine();
+    let release = () => {};
+    engine.loadGate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const handler = new PlaylistAudioHandler(new ActiveAudioCubit(), 0, items(2), engine);
+    await handler.play();
+    expect(handler.playbackState.value?.playing).toBe(false);
+    release();
+    await handler.initialized;
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: "ready" });
+  });
+
   it.each([
     ["one", "one"],
     ["all", "all"],

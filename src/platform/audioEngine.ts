@@ -103,7 +103,10 @@ export interface AudioEngine {
   readonly processingState: ProcessingState;
   readonly playbackEvent: PlaybackEvent;
 
-  /** Events with a new state; a playback failure arrives as an error. */
+  /**
+   * Events with a new state, the latest replayed to a new listener; a
+   * playback failure arrives as an error.
+   */
   readonly playbackEventStream: Stream<PlaybackEvent>;
   /** Remembers its latest value. */
   readonly currentIndexStream: Stream<number | undefined>;

@@ -37,9 +37,16 @@ class ScriptedAudio implements AudioElementLike {
   fire(type: string): void {
     for (const listener of [...(this.#listeners.get(type) ?? [])]) listener();
   }
+  /** Fire "pause" when a playing element gets a new source, queued before its metadata. */
+  latePauseOnLoad = false;
+
   load(): void {
     this.ended = false;
     this.currentTime = 0;
+    if (this.latePauseOnLoad && !this.paused) {
+      this.paused = true;
+      queueMicrotask(() => this.fire("pause"));
+    }
     if (!this.src) return;
     const src = this.src;
     this.loads.push(src);
@@ -232,6 +239,15 @@ describe("playing through the playlist", () => {
     await engine.pause();
     clock.advance(1000);
     expect(seen).toEqual([500, 700]);
+  });
+
+  it("the stop of a source change is no pause from outside", async () => {
+    const { engine, element } = await playingAt(0);
+    element.latePauseOnLoad = true;
+    await engine.seekToNext();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(engine.playing).toBe(true);
+    expect(element.paused).toBe(false);
   });
 
   it("a pause from outside the app turns playing off", async () => {

@@ -9,7 +9,7 @@ import {
   type SequenceState,
   shuffledOrder,
 } from "./audioEngine";
-import { EventStream, ValueStream } from "./audioStream";
+import { ValueStream } from "./audioStream";
 import type { Clock, TimerHandle } from "./clock";
 
 /** The part of `HTMLAudioElement` the engine drives; tests give a scripted one. */
@@ -79,12 +79,13 @@ export class HtmlAudioEngine implements AudioEngine {
   #state: ProcessingState = "idle";
   #duration: number | undefined;
   #loading = 0;
+  #elementPlaying = false;
   #generation = 0;
   #ticker: TimerHandle | undefined;
   #disposed = false;
   readonly #listeners: Array<[string, () => void]> = [];
 
-  readonly playbackEventStream = new EventStream<PlaybackEvent>();
+  readonly playbackEventStream = new ValueStream<PlaybackEvent>();
   readonly currentIndexStream = new ValueStream<number | undefined>(undefined);
   readonly sequenceStateStream = new ValueStream<SequenceState | undefined>(undefined);
   readonly durationStream = new ValueStream<number | undefined>(undefined);
@@ -106,7 +107,10 @@ export class HtmlAudioEngine implements AudioEngine {
       if (this.#state === "buffering" || this.#state === "loading") this.#setState("ready");
     };
     this.#on("canplay", ready);
-    this.#on("playing", ready);
+    this.#on("playing", () => {
+      this.#elementPlaying = true;
+      ready();
+    });
     this.#on("timeupdate", () => this.positionStream.add(this.position));
     this.#on("ended", () => this.#onEnded());
     this.#on("error", () => {
@@ -116,8 +120,12 @@ export class HtmlAudioEngine implements AudioEngine {
       }
     });
     this.#on("pause", () => {
-      // Paused from outside the app (audio focus lost, a headset button).
-      if (this.#loading === 0 && this.#playing && !element.ended && this.#state !== "completed") {
+      // Paused from outside the app (audio focus lost, a headset button): the
+      // element was playing and nothing here asked it to stop.
+      const wasPlaying = this.#elementPlaying;
+      this.#elementPlaying = false;
+      if (!wasPlaying || this.#loading > 0 || element.ended) return;
+      if (this.#playing && this.#state !== "completed") {
         this.#playing = false;
         this.#stopTicker();
         this.#emit();
@@ -218,6 +226,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async pause(): Promise<void> {
     this.#playing = false;
+    this.#elementPlaying = false;
     this.#stopTicker();
     this.#element.pause();
     this.#emit();
@@ -227,6 +236,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#playing = false;
     this.#stopTicker();
     this.#generation++;
+    this.#elementPlaying = false;
     this.#element.pause();
     this.#element.removeAttribute("src");
     this.#element.load();
@@ -337,6 +347,8 @@ export class HtmlAudioEngine implements AudioEngine {
         };
         element.addEventListener("loadedmetadata", loaded);
         element.addEventListener("error", failed);
+        // Changing the source stops the element; that is no pause from outside.
+        this.#elementPlaying = false;
         element.src = url;
         element.playbackRate = this.#speed;
         element.load();

@@ -8,7 +8,7 @@ import {
   type ProcessingState,
   type SequenceState,
 } from "./audioEngine";
-import { EventStream, ValueStream } from "./audioStream";
+import { ValueStream } from "./audioStream";
 
 /**
  * An engine for tests: it keeps the playlist, index, loop, speed and shuffle
@@ -36,10 +36,12 @@ export class FakeAudioEngine implements AudioEngine {
   readonly loads: number[] = [];
   /** Every command, in order. */
   readonly calls: string[] = [];
+  /** While set, loads wait for it (the network is slow). */
+  loadGate: Promise<void> | undefined;
   /** The order the next `shuffle` sets; the reverse order when absent. */
   nextShuffleOrder: readonly number[] | undefined;
 
-  readonly playbackEventStream = new EventStream<PlaybackEvent>();
+  readonly playbackEventStream = new ValueStream<PlaybackEvent>();
   readonly currentIndexStream = new ValueStream<number | undefined>(undefined);
   readonly sequenceStateStream = new ValueStream<SequenceState | undefined>(undefined);
   readonly durationStream = new ValueStream<number | undefined>(undefined);
@@ -65,6 +67,7 @@ export class FakeAudioEngine implements AudioEngine {
     const index = options.initialIndex ?? 0;
     this.calls.push(`load ${index}`);
     this.loads.push(index);
+    await this.loadGate;
     if (this.failingLoads.has(index) || index >= source.length) {
       throw new AudioEngineError(`cannot load entry ${index}`);
     }

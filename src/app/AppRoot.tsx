@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
 import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
-import type { Activity, ActivityConfig, AppConfig } from "../config";
+import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { createGamificationCubit } from "../gamification/gamificationCubit";
 import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
 import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
@@ -52,8 +52,8 @@ interface Frame {
   dispose: () => void;
 }
 
-function buildRouteTable(activities: readonly Activity[]): Map<string, Activity> {
-  const table = new Map<string, Activity>();
+function buildRouteTable(activities: readonly AnyActivity[]): Map<string, AnyActivity> {
+  const table = new Map<string, AnyActivity>();
   for (const activity of activities) table.set(activity.config.route, activity);
   return table;
 }

@@ -28,7 +28,6 @@ export function LazyActivityPage<C extends ActivityConfig>({
   const [page, setPage] = useState<{ Page: ActivityPageComponent<C> } | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one fetch per attempt
   useEffect(() => {
     let current = true;
     load().then(

@@ -1,50 +1,59 @@
 import type { VNode } from "preact";
-import { AboutPage } from "../about/AboutPage";
 import { LazyAudioPlayerPage } from "../audio/LazyAudioPlayerPage";
-import type {
-  AboutActivityConfig,
-  Activity,
-  ActivityConfig,
-  WebViewActivityConfig,
-} from "../config";
-import type {
-  AudioPlayerActivityConfig,
-  DashboardActivityConfig,
-  PdfReaderActivityConfig,
-} from "../config/activityConfig";
+import type { AboutActivityConfig, AnyActivity, WebViewActivityConfig } from "../config";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { LazyPdfReaderPage } from "../documents/LazyPdfReaderPage";
-import { WebViewActivityPage } from "../web/WebViewActivityPage";
+import { LazyActivityPage } from "./LazyActivityPage";
 
-/** The frame of an activity whose page is not built yet: its region and title. */
-export function ActivityFramePage({ config }: { config: ActivityConfig }) {
+// Only the dashboards are part of the start bundle; every other page is fetched when first shown.
+const loadAbout = () => import("../about/AboutPage").then((module) => module.AboutPage);
+const loadWebView = () =>
+  import("../web/WebViewActivityPage").then((module) => module.WebViewActivityPage);
+
+function LazyAboutPage({ config }: { config: AboutActivityConfig }) {
   return (
-    <section class="activity-frame-page" aria-label={config.screenName}>
-      <h1 dir="auto">{config.title}</h1>
-    </section>
+    <LazyActivityPage
+      config={config}
+      load={loadAbout}
+      failureMessage="This page could not be opened."
+    />
+  );
+}
+
+function LazyWebViewActivityPage({ config }: { config: WebViewActivityConfig }) {
+  return (
+    <LazyActivityPage
+      config={config}
+      load={loadWebView}
+      failureMessage="This page could not be opened."
+    />
   );
 }
 
 /** Finds the activity the configuration lists under this activity's route (falls back to it). */
-export function sameActivityRoute(activities: readonly Activity[], activity: Activity): Activity {
+export function sameActivityRoute(
+  activities: readonly AnyActivity[],
+  activity: AnyActivity,
+): AnyActivity {
   return activities.find((a) => a.config.route === activity.config.route) ?? activity;
 }
 
 /** The page of an activity, by its kind. */
-export function buildActivityPage(activities: readonly Activity[], activity: Activity): VNode {
+export function buildActivityPage(
+  activities: readonly AnyActivity[],
+  activity: AnyActivity,
+): VNode {
   const found = sameActivityRoute(activities, activity);
   switch (found.kind) {
     case "about":
-      return <AboutPage config={found.config as AboutActivityConfig} />;
+      return <LazyAboutPage config={found.config} />;
     case "dashboard":
-      return <DashboardPage config={found.config as DashboardActivityConfig} />;
+      return <DashboardPage config={found.config} />;
     case "webView":
-      return <WebViewActivityPage config={found.config as WebViewActivityConfig} />;
+      return <LazyWebViewActivityPage config={found.config} />;
     case "pdfReader":
-      return <LazyPdfReaderPage config={found.config as PdfReaderActivityConfig} />;
+      return <LazyPdfReaderPage config={found.config} />;
     case "audioPlayer":
-      return <LazyAudioPlayerPage config={found.config as AudioPlayerActivityConfig} />;
-    default:
-      return <ActivityFramePage config={found.config} />;
+      return <LazyAudioPlayerPage config={found.config} />;
   }
 }

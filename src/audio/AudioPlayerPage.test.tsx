@@ -18,6 +18,8 @@ import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { AudioPlayerPage } from "./AudioPlayerPage";
 import { ActiveAudioCubit } from "./activeAudio";
+import { AudioServices } from "./audioServices";
+import { LazyAudioPlayerPage } from "./LazyAudioPlayerPage";
 import { fakeAudioPlatform, settle } from "./testSupport";
 
 afterEach(cleanup);
@@ -143,6 +145,55 @@ describe("the audio player page", () => {
     await act(async () => {});
     expect(region().querySelector(".audio-player-artwork")).toBeNull();
     expect(title()).toBe(generatedPlaylist().tracks[1].metadata.title);
+  });
+
+  it("without audio services wired the lazy page says it could not be opened", async () => {
+    const fakes = fakeServices();
+    const config = pageConfig(firstTracks(1));
+    const navigator = new Navigator({ onGenerateRoute: () => null });
+    navigator.reset(
+      new Route({ name: route, build: () => <LazyAudioPlayerPage config={config} /> }),
+    );
+    render(
+      <ServicesContext.Provider value={fakes.services}>
+        <AppConfigContext.Provider
+          value={testAppConfig({ activities: [new AudioPlayerActivity({ config })] })}
+        >
+          <NavigatorView navigator={navigator} />
+        </AppConfigContext.Provider>
+      </ServicesContext.Provider>,
+    );
+    const panel = await screen.findByRole("alert");
+    expect(panel.textContent).toContain("The audio player could not be opened.");
+  });
+
+  it("the lazy page loads the player with the wired audio services", async () => {
+    const fakes = fakeServices();
+    const audio = fakeAudioPlatform();
+    const services = {
+      ...fakes.services,
+      audio: new AudioServices(async () => audio.platform, audio.handlerHolder),
+    };
+    const config = pageConfig(firstTracks(2));
+    const navigator = new Navigator({ onGenerateRoute: () => null });
+    navigator.reset(
+      new Route({ name: route, build: () => <LazyAudioPlayerPage config={config} /> }),
+    );
+    render(
+      <ServicesContext.Provider value={services}>
+        <AppConfigContext.Provider
+          value={testAppConfig({ activities: [new AudioPlayerActivity({ config })] })}
+        >
+          <ActiveAudioContext.Provider value={new ActiveAudioCubit()}>
+            <NavigatorView navigator={navigator} />
+          </ActiveAudioContext.Provider>
+        </AppConfigContext.Provider>
+      </ServicesContext.Provider>,
+    );
+    await waitFor(() => expect(title()).toBe(generatedPlaylist().tracks[0].metadata.title));
+    fireEvent.click(screen.getByRole("button", { name: "Play" }));
+    await act(() => settle());
+    expect(audio.handlerHolder.handler).toBeDefined();
   });
 
   it("closing the page leaves playback running", async () => {

@@ -1,76 +1,26 @@
-import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { LazyActivityPage } from "../app/LazyActivityPage";
 import { useServices } from "../app/services";
-import { ErrorDialog } from "../common/ErrorDialog";
 import type { AudioPlayerActivityConfig } from "../config";
-import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import { CircularProgressIndicator } from "../ui/progress";
-import type { AudioPlayerDeps } from "./audioPlayerCubit";
+import type { AudioServices } from "./audioServices";
 
-type PageComponent = ComponentType<{ config: AudioPlayerActivityConfig; deps: AudioPlayerDeps }>;
+/** The page's code and the audio platform, fetched together; the page gets the process-wide holder. */
+async function loadPlayer(audio: AudioServices | undefined) {
+  if (!audio) throw new Error("No audio services are wired");
+  const [module, platform] = await Promise.all([import("./AudioPlayerPage"), audio.platform()]);
+  const deps = { handlerHolder: audio.handlerHolder, platform };
+  return ({ config }: { config: AudioPlayerActivityConfig }) => (
+    <module.AudioPlayerPage config={config} deps={deps} />
+  );
+}
 
-type Loading =
-  | { kind: "loading" }
-  | { kind: "ready"; Page: PageComponent; deps: AudioPlayerDeps }
-  | { kind: "failed" };
-
-/**
- * The audio player page, loaded on first use with the audio platform, so
- * that start-up does not wait for either.
- */
+/** The audio player page, fetched when first shown, so that start-up does not wait for it. */
 export function LazyAudioPlayerPage({ config }: { config: AudioPlayerActivityConfig }) {
   const { audio } = useServices();
-  const [loading, setLoading] = useState<Loading>({ kind: "loading" });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!audio) {
-      setLoading({ kind: "failed" });
-      return;
-    }
-    let live = true;
-    Promise.all([import("./AudioPlayerPage"), audio.platform()])
-      .then(([module, platform]) => {
-        if (live) {
-          setLoading({
-            kind: "ready",
-            Page: module.AudioPlayerPage,
-            deps: { handlerHolder: audio.handlerHolder, platform },
-          });
-        }
-      })
-      .catch(() => {
-        if (live) setLoading({ kind: "failed" });
-      });
-    return () => {
-      live = false;
-    };
-  }, [audio, attempt]);
-
-  if (loading.kind === "ready") return <loading.Page config={config} deps={loading.deps} />;
   return (
-    <ActivityScaffold config={config.copyWith({ appBarActions: config.appBarActions })}>
-      <div
-        style={{
-          position: "absolute",
-          inset: "0",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {loading.kind === "loading" ? (
-          <CircularProgressIndicator strokeWidth={4} label="Loading tracks" />
-        ) : (
-          <ErrorDialog
-            title="Error"
-            message="The audio player could not be opened."
-            onRetry={() => {
-              setLoading({ kind: "loading" });
-              setAttempt((n) => n + 1);
-            }}
-          />
-        )}
-      </div>
-    </ActivityScaffold>
+    <LazyActivityPage
+      config={config}
+      load={() => loadPlayer(audio)}
+      failureMessage="The audio player could not be opened."
+    />
   );
 }

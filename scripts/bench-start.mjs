@@ -110,7 +110,16 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 execFileSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
 const preview = spawn(
   "npx",
-  ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
+  [
+    "vite",
+    "preview",
+    "--host",
+    "127.0.0.1",
+    "--port",
+    String(port),
+    "--strictPort",
+    "--bypass-lock",
+  ],
   { cwd: root, stdio: "ignore", detached: true },
 );
 const floor = floorServer();

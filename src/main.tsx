@@ -14,6 +14,7 @@ import {
 } from "./analytics";
 import { AppRoot } from "./app/AppRoot";
 import type { AppServices } from "./app/services";
+import { dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
 import { browserAudioServices } from "./audio/audioServices";
 import { buildAppConfig, generatedSettings } from "./config/generated";
@@ -105,7 +106,7 @@ void main({
     if (!analytics) throw new Error("Firebase Analytics has not started");
     navigation.addListener(createAnalyticsService(analytics, services.preferences));
   },
-  runApp: (config) =>
+  runApp: (config) => {
     render(
       <NativeAdSlotBuilderContext.Provider value={buildNativeAdSlot}>
         <AppRoot
@@ -124,6 +125,10 @@ void main({
         />
       </NativeAdSlotBuilderContext.Provider>,
       root,
-    ),
+    );
+    const start = config.activities.find((a) => a.config.route === config.initialRoute);
+    const image = start?.config.backgroundImage;
+    dismissStartScreen(document, image ? `/${image}` : undefined);
+  },
   startFlurry: (config) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),
 });

@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from "node:crypto";
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
@@ -103,11 +104,19 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     name: "content-security-policy",
     apply: "build",
     transformIndexHtml(html) {
+      // The page's own inline scripts run by their hash; no other inline script does.
+      const inlineHashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+        (match) => `'sha256-${createHash("sha256").update(match[1]).digest("base64")}'`,
+      );
       // https: lets the web view check that a remote page answers, which a frame cannot tell.
       const connect = ["'self'", "https:", ...serviceOrigins(env)].join(" ");
       const policy = [
         "default-src 'self'",
-        `script-src 'self'${env.VITE_FIREBASE_WEB_CONFIG ? " https://www.googletagmanager.com" : ""}`,
+        [
+          "script-src 'self'",
+          ...inlineHashes,
+          ...(env.VITE_FIREBASE_WEB_CONFIG ? ["https://www.googletagmanager.com"] : []),
+        ].join(" "),
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob: https:",
         // Vite inlines the smallest bundled font subsets as data: URLs.

@@ -21,6 +21,22 @@ test("the root address opens the start dashboard without a navigation event", as
   expect(events(log, "v3-navigation")).toEqual([]);
 });
 
+test("the start screen's picture shows before the app on the start route only", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await page.goto("/");
+  await expect(page.locator("html")).not.toHaveClass(/no-start-screen/);
+  await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  await expect(page.locator("#start-screen")).toHaveCount(0);
+  await page.goto("/about");
+  await expect(page.locator("html")).toHaveClass(/no-start-screen/);
+  expect(errors.filter((e) => e.includes("Content Security Policy"))).toEqual([]);
+});
+
 test("a route address opens that activity, and an unknown one the start dashboard", async ({
   page,
 }) => {

@@ -2,13 +2,12 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../config/generated";
 
-// index.html and public/start-screen.js show the start dashboard's picture
+// index.html shows the start dashboard's picture
 // before any code runs; they must name the same picture and start route.
 describe("the start screen of index.html", () => {
   const config = buildAppConfig();
   const start = config.activities.find((a) => a.config.route === config.initialRoute);
   const html = readFileSync("index.html", "utf8");
-  const script = readFileSync("public/start-screen.js", "utf8");
 
   it("shows the start dashboard's background picture", () => {
     const image = start?.config.backgroundImage;
@@ -18,7 +17,7 @@ describe("the start screen of index.html", () => {
   });
 
   it("shows only on the start route", () => {
-    expect(script).toContain(`path !== "${config.initialRoute}"`);
-    expect(script).toContain('path !== "/"');
+    expect(html).toContain(`location.pathname !== "${config.initialRoute}"`);
+    expect(html).toContain('location.pathname !== "/"');
   });
 });

@@ -98,6 +98,29 @@ function serviceOrigins(env: Record<string, string>): string[] {
   return [...origins];
 }
 
+/**
+ * Moves the app's style sheets to the end of the body: they style nothing the
+ * start screen needs (its own style is inline), so its picture can paint
+ * while they load.
+ */
+function stylesAfterStartScreen(): Plugin {
+  return {
+    name: "styles-after-start-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const sheets: string[] = [];
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          sheets.push(tag.trim());
+          return "";
+        });
+        return rest.replace("</body>", `  ${sheets.join("\n    ")}\n  </body>`);
+      },
+    },
+  };
+}
+
 /** Writes the Content-Security-Policy of the built page; scripts come only from the app. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   return {
@@ -139,7 +162,13 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [preact(), contentSecurityPolicy(env), packagedFilesOnly(), pdfjsDataFiles()],
+    plugins: [
+      preact(),
+      contentSecurityPolicy(env),
+      stylesAfterStartScreen(),
+      packagedFilesOnly(),
+      pdfjsDataFiles(),
+    ],
     build: {
       // "assets/" belongs to the packaged error pages.
       assetsDir: "static",

@@ -1,12 +1,10 @@
-import { useContext, useMemo, useRef } from "preact/hooks";
+import { useMemo, useRef } from "preact/hooks";
 import { useAppConfig } from "../app/providers";
-import { useServices } from "../app/services";
 import type { DashboardActivityConfig } from "../config";
 import type { DashboardItem } from "../config/content";
 import { buildBannerSlot } from "../navigation/ActivityScaffold";
-import { openDrawer } from "../navigation/AppDrawer";
 import { backgroundDecoration } from "../navigation/decoration";
-import { ScaffoldContext, type ScaffoldState } from "../navigation/scaffold";
+import { ScaffoldContext, usePageFrame } from "../navigation/scaffold";
 import { DashboardSearchResults } from "../search/SearchResults";
 import { SearchError, SearchLoaded } from "../search/searchCubit";
 import {
@@ -15,7 +13,6 @@ import {
   useSearchCubit,
 } from "../search/searchProviders";
 import { useCubitState } from "../ui/hooks";
-import { NavigatorContext } from "../ui/NavigatorView";
 import { type ThemeData, themeToCssVariables } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
 import { DashboardGrid, DashboardSliverGrid } from "./DashboardGrid";
@@ -123,21 +120,8 @@ export function DashboardView({
  * and the banner slot at its foot.
  */
 export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
-  const appConfig = useAppConfig();
-  const { navigation } = useServices();
-  const navigator = useContext(NavigatorContext);
-  const theme = config.theme ?? appConfig.theme;
-  const drawer = config.navigationButton === "drawer" ? appConfig.drawer : undefined;
+  const { theme, scaffold } = usePageFrame(config);
   const storage = useMemo(() => new PageStorageBucket(), []);
-  const scaffold = useMemo<ScaffoldState>(
-    () => ({
-      openDrawer:
-        drawer && navigator
-          ? () => void openDrawer(navigator, { drawer, theme, navigation })
-          : undefined,
-    }),
-    [drawer, navigator, theme, navigation],
-  );
 
   return (
     <section

@@ -1,18 +1,14 @@
 import { type ComponentChildren, createContext } from "preact";
-import { useContext, useMemo } from "preact/hooks";
+import { useContext } from "preact/hooks";
 import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
-import { useAppConfig } from "../app/providers";
-import { useServices } from "../app/services";
 import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config";
 import { GamificationOverlay } from "../gamification/GamificationOverlay";
-import { NavigatorContext } from "../ui/NavigatorView";
 import { SafeArea } from "../ui/SafeArea";
 import { type ThemeData, themeToCssVariables } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
 import { ActivityAppBar, appBarElevation } from "./ActivityAppBar";
-import { openDrawer } from "./AppDrawer";
 import { backgroundDecoration } from "./decoration";
-import { ScaffoldContext, type ScaffoldState } from "./scaffold";
+import { ScaffoldContext, usePageFrame } from "./scaffold";
 import "./ActivityScaffold.css";
 
 /** The banner slot at a page's foot: the banner frame when banners are on, else an empty box. */
@@ -69,22 +65,8 @@ export interface ActivityScaffoldProps {
  * the page frame with its drawer, body and banner slot.
  */
 export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
-  const appConfig = useAppConfig();
-  const { navigation } = useServices();
-  const navigator = useContext(NavigatorContext);
   const buildBody = useContext(ActivityBodyBuilderContext);
-  const theme = config.theme ?? appConfig.theme;
-  const drawer = config.navigationButton === "drawer" ? appConfig.drawer : undefined;
-
-  const scaffold = useMemo<ScaffoldState>(
-    () => ({
-      openDrawer:
-        drawer && navigator
-          ? () => void openDrawer(navigator, { drawer, theme, navigation })
-          : undefined,
-    }),
-    [drawer, navigator, theme, navigation],
-  );
+  const { theme, scaffold } = usePageFrame(config);
 
   return (
     <section

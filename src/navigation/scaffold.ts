@@ -1,5 +1,11 @@
 import { createContext } from "preact";
-import { useContext } from "preact/hooks";
+import { useContext, useMemo } from "preact/hooks";
+import { useAppConfig } from "../app/providers";
+import { useServices } from "../app/services";
+import type { ActivityConfig } from "../config";
+import { NavigatorContext } from "../ui/NavigatorView";
+import type { ThemeData } from "../ui/theme";
+import { openDrawer } from "./AppDrawer";
 
 /** What a page frame offers the app bar inside it. */
 export interface ScaffoldState {
@@ -11,4 +17,29 @@ export const ScaffoldContext = createContext<ScaffoldState | null>(null);
 
 export function useScaffold(): ScaffoldState | null {
   return useContext(ScaffoldContext);
+}
+
+/**
+ * What every page frame derives from its activity: the theme (the page's own,
+ * else the app's) and the drawer the app bar can open when the page asks for one.
+ */
+export function usePageFrame(config: ActivityConfig): {
+  theme: ThemeData;
+  scaffold: ScaffoldState;
+} {
+  const appConfig = useAppConfig();
+  const { navigation } = useServices();
+  const navigator = useContext(NavigatorContext);
+  const theme = config.theme ?? appConfig.theme;
+  const drawer = config.navigationButton === "drawer" ? appConfig.drawer : undefined;
+  const scaffold = useMemo<ScaffoldState>(
+    () => ({
+      openDrawer:
+        drawer && navigator
+          ? () => void openDrawer(navigator, { drawer, theme, navigation })
+          : undefined,
+    }),
+    [drawer, navigator, theme, navigation],
+  );
+  return { theme, scaffold };
 }

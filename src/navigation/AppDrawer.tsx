@@ -16,6 +16,7 @@ import {
   type TextThemeInit,
   ThemeData,
   Typography,
+  textRoles,
   themeToCssVariables,
   withOpacity,
 } from "../ui/theme";
@@ -24,21 +25,9 @@ import type { NavigationService } from "./navigationService";
 import "./AppDrawer.css";
 
 // The roles the drawer's text theme fills; headline large and label medium stay unset.
-const drawerTextRoles: readonly TextRole[] = [
-  "displayLarge",
-  "displayMedium",
-  "displaySmall",
-  "headlineMedium",
-  "headlineSmall",
-  "titleLarge",
-  "titleMedium",
-  "titleSmall",
-  "bodyLarge",
-  "bodyMedium",
-  "bodySmall",
-  "labelLarge",
-  "labelSmall",
-];
+const drawerTextRoles: readonly TextRole[] = textRoles.filter(
+  (role) => role !== "headlineLarge" && role !== "labelMedium",
+);
 
 const drawerPrimaryTextRoles: readonly TextRole[] = ["headlineSmall", "titleMedium"];
 

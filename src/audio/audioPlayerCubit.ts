@@ -371,7 +371,7 @@ export class AudioPlayerCubitBase extends Cubit<AudioPlayerState> {
   async sendDefaultBackgroundImage(): Promise<void> {
     if (!this.handler) return;
     const { assets, tempDir } = this.deps.platform;
-    const bytes = await assets.load(defaultArtworkAsset);
+    const bytes = await assets.readBytes(defaultArtworkAsset);
     const path = await tempDir.writeFile(defaultArtworkFile, bytes);
     await this.handler?.customAction("loadBackgroundImage", { path: `file:///${path}` });
   }
@@ -419,7 +419,7 @@ export class AudioPlayerCubitBase extends Cubit<AudioPlayerState> {
   /** The first attached picture of a packaged track, read on the background worker. */
   async readAssetArtwork(id: string): Promise<Uint8Array | undefined> {
     const key = id.replaceAll("asset:///", "");
-    const bytes = await this.deps.platform.assets.load(key);
+    const bytes = await this.deps.platform.assets.readBytes(key);
     try {
       return await this.deps.platform.artworkWorker.run(bytes, [bytes.buffer as ArrayBuffer]);
     } catch {

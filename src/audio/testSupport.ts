@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { FakeAudioAssetBundle } from "../platform/audioAssets";
+import { MemoryAssetReader } from "../platform/assetBytes";
 import { FakeAudioEngine } from "../platform/audioEngineFake";
 import type { AudioPlatform } from "../platform/audioPlatform";
 import { FakeMediaService } from "../platform/mediaSessionFake";
@@ -25,7 +25,7 @@ export function fakeAudioPlatform() {
   const engines: FakeAudioEngine[] = [];
   const mediaService = new FakeMediaService();
   const tempDir = new FakeTemporaryDirectory();
-  const assets = new FakeAudioAssetBundle(packagedBytes);
+  const assets = new MemoryAssetReader(packagedBytes);
   const reader = new TrackArtworkReader();
   const artworkWorker = new InlineOneShotWorker((bytes: Uint8Array) => reader.readArtwork(bytes));
   const ringtone = new FakeRingtoneService();

@@ -1,9 +1,9 @@
 import { useMemo } from "preact/hooks";
 import { useServices } from "../app/services";
 import type { AppDirectoriesPort } from "../platform/appDirectories";
+import type { AssetBytesReader } from "../platform/assetBytes";
 import type { NetworkPort } from "../platform/network";
 import type { PdfRenderer } from "../platform/pdf";
-import type { AssetBytesReader } from "../platform/pdfAssets";
 import type { SharePort } from "../platform/share";
 import { createDocumentPorts } from "./wireDocumentPorts";
 

@@ -1,6 +1,6 @@
 import type { DataResult } from "../common/dataResult";
+import type { AssetBytesReader } from "../platform/assetBytes";
 import type { PdfDocumentHandle } from "../platform/pdf";
-import type { AssetBytesReader } from "../platform/pdfAssets";
 import { Value } from "../ui/value";
 
 /** One request for a page of the document list. */

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { FakeAppDirectories } from "../platform/appDirectoriesFake";
+import { MemoryAssetReader } from "../platform/assetBytes";
 import { FakeCrashReporter } from "../platform/crashReporter";
 import { DebugPrinter } from "../platform/debugPrint";
-import { MemoryAssetReader } from "../platform/pdfAssets";
 import { FakePdfDocument } from "../platform/pdfFake";
 import { FakeShare } from "../platform/shareFake";
 import { AssetPdfItem } from "./pdfItem";

@@ -1,8 +1,8 @@
 import { PdfDocument, PdfDocumentList } from "../config/content";
+import { MemoryAssetReader } from "../platform/assetBytes";
 import { FakeCrashReporter } from "../platform/crashReporter";
 import { FakeDevLog } from "../platform/devLog";
 import { FakeNetwork } from "../platform/networkFake";
-import { MemoryAssetReader } from "../platform/pdfAssets";
 import { FakePdfRenderer, fakePdfBytes } from "../platform/pdfFake";
 import { PdfCubit } from "./pdfCubit";
 import { PdfDocumentRepository } from "./pdfDocumentRepository";
@@ -17,11 +17,12 @@ export function documentList(
   list: PdfDocumentList;
   assets: MemoryAssetReader;
 } {
-  const assets = new MemoryAssetReader();
+  const files = new Map<string, Uint8Array>();
+  const assets = new MemoryAssetReader(files);
   const documents: PdfDocument[] = [];
   for (let i = 1; i <= count; i++) {
     const assetPath = `${docFolder}file_${i}.pdf`;
-    assets.files.set(assetPath, fakePdfBytes(pages));
+    files.set(assetPath, fakePdfBytes(pages));
     documents.push(new PdfDocument({ assetPath, fileName: `doc ${i}.pdf` }));
   }
   return { list: new PdfDocumentList({ documents }), assets };

@@ -1,7 +1,7 @@
 import { CapacitorAppDirectories } from "../platform/appDirectories";
+import { FetchAssetReader } from "../platform/assetBytes";
 import type { Clock } from "../platform/clock";
 import { CapacitorNetwork } from "../platform/network";
-import { FetchAssetReader } from "../platform/pdfAssets";
 import { PdfJsRenderer } from "../platform/pdfjs";
 import { CapacitorShare } from "../platform/share";
 import type { DocumentPorts } from "./documentPorts";

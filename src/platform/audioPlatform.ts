@@ -1,4 +1,4 @@
-import type { AudioAssetBundle } from "./audioAssets";
+import type { AssetBytesReader } from "./assetBytes";
 import type { AudioEngine } from "./audioEngine";
 import type { BackgroundMediaService } from "./mediaSession";
 import type { PermissionService } from "./permissions";
@@ -13,7 +13,7 @@ export interface AudioPlatform {
   createEngine(): AudioEngine;
   /** Reads the first attached picture of an MP3 file's bytes, off the UI thread. */
   readonly artworkWorker: OneShotWorker<Uint8Array, Uint8Array>;
-  readonly assets: AudioAssetBundle;
+  readonly assets: AssetBytesReader;
   readonly tempDir: TemporaryDirectory;
   readonly ringtone: RingtoneService;
   readonly permissions: PermissionService;

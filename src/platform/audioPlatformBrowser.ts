@@ -1,4 +1,4 @@
-import { FetchAudioAssetBundle } from "./audioAssets";
+import { FetchAssetReader } from "./assetBytes";
 import { HtmlAudioEngine } from "./audioEngineBrowser";
 import type { AudioPlatform } from "./audioPlatform";
 import type { Clock } from "./clock";
@@ -50,7 +50,7 @@ export function createBrowserAudioPlatform(deps: {
               }),
           )
         : new InlineOneShotWorker(deps.readArtworkInline),
-    assets: new FetchAudioAssetBundle(assetBase),
+    assets: new FetchAssetReader(deps.clock, { baseUrl: assetBase.href }),
     tempDir,
     ringtone: ringtoneServiceForPlatform(),
     permissions: new BrowserPermissionService(),

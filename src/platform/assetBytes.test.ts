@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { FetchAssetReader, type FetchLike } from "./assetBytes";
 import { FakeClock } from "./clock";
 import { NetworkTimeoutError, SocketError } from "./network";
-import { FetchAssetReader, type FetchLike } from "./pdfAssets";
 
 const baseUrl = "https://localhost/";
 const path = "downloaded_assets/pdfreader_1/file_1.pdf";

@@ -566,7 +566,11 @@ function PullToRefreshFrame({
     };
     const hasScrollEnd = "onscrollend" in scroller;
     const onScroll = () => {
-      if (settling) return;
+      if (settling) {
+        // Back at rest: the settle is over even if its end event is still to come.
+        if (Math.abs(scroller.scrollTop - pullDistance) <= 1) settling = false;
+        return;
+      }
       lowest = Math.min(lowest, scroller.scrollTop);
       if (!hasScrollEnd) {
         clearTimeout(idle);

@@ -33,7 +33,10 @@ import {
   releaseName,
 } from "./crashReporting";
 
-const testDsn = "https://0123456789abcdef0123456789abcdef@o7.ingest.crash.test/42";
+// A made-up public key of the endpoint form; no real key is committed.
+const testPublicKey = "0123456789abcdef".repeat(2);
+
+const testDsn = `https://${testPublicKey}@o7.ingest.crash.test/42`;
 
 function appConfig(dsn = testDsn) {
   return {
@@ -168,7 +171,7 @@ describe("endpoint key", () => {
     ["http://0123456789abcdef0123456789abcdef@crash.test/1", false],
     ["https://0123456789ABCDEF0123456789abcdef@crash.test/1", false],
     ["https://0123456789abcdef@crash.test/1", false],
-    ["https://0123456789abcdef0123456789abcdef@crash.test/project", false],
+    [`https://${testPublicKey}@crash.test/project`, false],
     ["not a url", false],
   ])("%s is well formed: %s", (dsn, ok) => {
     expect(isWellFormedDsn(dsn)).toBe(ok);

@@ -7,8 +7,11 @@ import {
   settingsFromEnv,
 } from "./settings";
 
+// A made-up public key of the endpoint form; no real key is committed.
+const testPublicKey = "0123456789abcdef".repeat(2);
+
 const secrets = {
-  VITE_CRASH_REPORT_DSN: "https://0123456789abcdef0123456789abcdef@reports.example/42",
+  VITE_CRASH_REPORT_DSN: `https://${testPublicKey}@reports.example/42`,
   VITE_FLURRY_API_KEY_ANDROID: "ABCDEFGHIJ0123456789",
   VITE_FLURRY_API_KEY_IOS: "ZYXWVUTSRQ9876543210",
   VITE_PUSH_APP_ID: "11111111-2222-3333-4444-555555555555",

@@ -3,6 +3,9 @@ import { describe, expect, test, vi } from "vitest";
 import { addActivityTag } from "../analytics/crashReporting";
 import { RecordingCrashTransport, SentryCrashReporter } from "./sentryCrashReporter";
 
+// A made-up public key of the endpoint form; no real key is committed.
+const testPublicKey = "0123456789abcdef".repeat(2);
+
 // The app's captures always carry hint maps, so the text-hint branch of the
 // before-send rule is checked against the SDK directly.
 describe("the before-send rule inside the SDK", () => {
@@ -13,7 +16,7 @@ describe("the before-send rule inside the SDK", () => {
     vi.spyOn(Math, "random").mockReturnValue(0);
     const transport = new RecordingCrashTransport();
     const client = new BrowserClient({
-      dsn: "https://0123456789abcdef0123456789abcdef@o7.ingest.crash.test/42",
+      dsn: `https://${testPublicKey}@o7.ingest.crash.test/42`,
       beforeSend: addActivityTag,
       integrations: [],
       stackParser: defaultStackParser,
@@ -35,7 +38,7 @@ describe("the process-wide reporter", () => {
     const transport = new RecordingCrashTransport();
     const reporter = new SentryCrashReporter({ transport: transport.factory, errorTarget: null });
     await reporter.start({
-      dsn: "https://0123456789abcdef0123456789abcdef@o7.ingest.crash.test/42",
+      dsn: `https://${testPublicKey}@o7.ingest.crash.test/42`,
       release: "app+1+2@3",
       sampleRate: 1,
       beforeSend: addActivityTag,

@@ -16,7 +16,7 @@ const requiredHeaders = ["uuid", "projectId", "packageName"] as const;
 const json = "application/json";
 
 // Enabled, but on no route: nothing is shown and no route is kept free of interstitials.
-const bannerAnswer = {
+export const cannedBannerAnswer: Readonly<Record<string, unknown>> = {
   type: "banner",
   title: "Title",
   text: "Some text",
@@ -35,7 +35,7 @@ const bannerAnswer = {
   activityPaths: [],
 };
 
-const iconAnswer = {
+export const cannedIconAnswer: Readonly<Record<string, unknown>> = {
   type: "icon",
   title: "Title",
   imageUrl: iconImage,
@@ -57,10 +57,10 @@ export function cannedGamificationServer(request: LocalHttpRequest): HttpRespons
   }
   const path = requestPath(request.url);
   if (path.includes("/gamification_banner")) {
-    return localTextResponse(JSON.stringify(bannerAnswer), 200, json);
+    return localTextResponse(JSON.stringify(cannedBannerAnswer), 200, json);
   }
   if (path.includes("/gamification_icon")) {
-    return localTextResponse(JSON.stringify(iconAnswer), 200, json);
+    return localTextResponse(JSON.stringify(cannedIconAnswer), 200, json);
   }
   return localTextResponse("Not found", 404);
 }

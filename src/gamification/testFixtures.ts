@@ -8,6 +8,7 @@ import {
 } from "../platform/localHttp";
 import { fakePreferences } from "../platform/preferences";
 import { FakeWorkerHost } from "../platform/worker";
+import { cannedBannerAnswer, cannedIconAnswer } from "./cannedGamificationServer";
 import { GamificationCubit } from "./gamificationCubit";
 import { GamificationMockClient, GamificationRepository } from "./gamificationRepository";
 
@@ -22,45 +23,16 @@ function withChanges(
 
 /** A banner configuration as the service sends it; an `undefined` change drops the key. */
 export function bannerJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
-  return withChanges(
-    {
-      type: "banner",
-      title: "Title",
-      text: "Some text",
-      buttonText: "Some button text",
-      titleColor: "2773FF",
-      textColor: "000000",
-      themeColor: "FFFFFF",
-      buttonColor: "00C64F",
-      buttonTextColor: "FFFFFF",
-      titleFonts: "Roboto",
-      titleSize: 18,
-      textFonts: "Roboto",
-      textSize: 14,
-      url: "https://promo.test/page.html",
-      isEnabled: true,
-      activityPaths: [],
-    },
-    changes,
-  );
+  return withChanges({ ...cannedBannerAnswer, url: "https://promo.test/page.html" }, changes);
 }
 
 /** An icon configuration as the service sends it; an `undefined` change drops the key. */
 export function iconJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return withChanges(
     {
-      type: "icon",
-      title: "Title",
+      ...cannedIconAnswer,
       imageUrl: "https://promo.test/icon.png",
-      location: "left",
-      titleColor: "000000",
-      iconColor: "FFFFFF",
-      themeColor: "2773FF",
-      titleFonts: "Roboto",
-      titleSize: 16,
-      isEnabled: true,
       url: "https://promo.test/page.html",
-      activityPaths: ["/audioPlayer"],
     },
     changes,
   );

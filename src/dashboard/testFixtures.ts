@@ -5,24 +5,16 @@ import {
   type DashboardActivityConfigInit,
   DashboardItemRef,
   WebViewActivity,
-  WebViewActivityConfig,
+  type WebViewActivityConfig,
 } from "../config";
+import { webConfig } from "../testing/configs";
 import { BorderSide, EdgeInsets, IconTheme, RoundedRectangleBorder, TextStyle } from "../ui/theme";
 import { DashboardButton, LinkCard, NativeAdCard } from "./items";
 
 const icon = new ActivityIcon({ codePoint: 0xf00a, fontFamily: "FontAwesome5_Solid" });
 
 export function webActivityConfig(route: string, title = route.slice(1)): WebViewActivityConfig {
-  return new WebViewActivityConfig({
-    route,
-    icon,
-    title,
-    navigationButton: "backButton",
-    url: "https://example.test/",
-    isLocal: false,
-    openLinksExternally: false,
-    zoomEnabled: false,
-  });
+  return webConfig(route, title);
 }
 
 export function testDashboardConfig(

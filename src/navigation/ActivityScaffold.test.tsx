@@ -5,9 +5,9 @@ import {
   AppBarAction,
   type NavigationButton,
   WebViewActivity,
-  WebViewActivityConfig,
   type WebViewActivityConfigInit,
 } from "../config";
+import { webConfig } from "../testing/configs";
 import { type BuildContext, Provide, ProvidedKey } from "../ui/buildContext";
 import { AppBarTheme, argbToCss, ColorScheme, ThemeData } from "../ui/theme";
 import { ActivityScaffold } from "./ActivityScaffold";
@@ -26,23 +26,11 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 const pageScope = new ProvidedKey<string>("page scope");
 
-const icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
+const _icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
 
 /** A web-view activity; `changes` replace the defaults. */
 function web(route: string, title: string, changes: Partial<WebViewActivityConfigInit> = {}) {
-  return new WebViewActivity({
-    config: new WebViewActivityConfig({
-      route,
-      icon,
-      title,
-      navigationButton: "backButton",
-      url: "https://example.test/",
-      isLocal: false,
-      openLinksExternally: false,
-      zoomEnabled: false,
-      ...changes,
-    }),
-  });
+  return new WebViewActivity({ config: webConfig(route, title, changes) });
 }
 
 /** Renders the activities' pages in scaffolds and opens the first; `push` opens more. */

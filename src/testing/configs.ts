@@ -7,12 +7,17 @@ import {
   PdfDocumentList,
   PdfReaderActivityConfig,
   WebViewActivityConfig,
+  type WebViewActivityConfigInit,
 } from "../config";
 
 const icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
 
 /** Small configurations of each kind for tests. */
-export function webConfig(route = "/website_1_test", title = "Web"): WebViewActivityConfig {
+export function webConfig(
+  route = "/website_1_test",
+  title = "Web",
+  changes: Partial<WebViewActivityConfigInit> = {},
+): WebViewActivityConfig {
   return new WebViewActivityConfig({
     route,
     icon,
@@ -22,6 +27,7 @@ export function webConfig(route = "/website_1_test", title = "Web"): WebViewActi
     isLocal: false,
     openLinksExternally: false,
     zoomEnabled: false,
+    ...changes,
   });
 }
 

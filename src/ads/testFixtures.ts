@@ -1,15 +1,13 @@
 import {
   ActivityIcon,
-  AppConfig,
-  CrashReportConfig,
+  type AppConfig,
   FacebookBannerAdUnit,
   FacebookInterstitialAdUnit,
   FacebookNativeAdUnit,
   PingConfig,
   WebViewActivityConfig,
 } from "../config";
-import { testDrawer } from "../navigation/frameTestSupport";
-import { ColorScheme, ThemeData } from "../ui/theme";
+import { testAppConfig } from "../navigation/frameTestSupport";
 
 const icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
 
@@ -73,27 +71,12 @@ export function adsAppConfig(
     pingConfig?: PingConfig;
   } = {},
 ): AppConfig {
-  return new AppConfig({
-    appTitle: "App",
-    appVersion: "1.0.0",
-    versionCode: 1,
-    appId: "test.app",
-    builderVersion: "1",
-    activities: [],
-    theme: ThemeData.fromColorScheme(new ColorScheme({ brightness: "light" })),
-    drawer: testDrawer(),
+  return testAppConfig({
     interstitialAdUnits: init.interstitialAdUnits ?? [interstitialUnit()],
     bannerAdUnits: init.bannerAdUnits ?? [bannerUnit()],
     nativeAdUnits: init.nativeAdUnits ?? [nativeUnit()],
     intervalMs: init.intervalMs ?? 120000,
-    initialRoute: "/",
     pingConfig: init.pingConfig ?? pingConfig(),
-    flurryApiKeyAndroid: "",
-    flurryApiKeyIos: "",
-    pushAppId: "",
-    crashReportConfig: new CrashReportConfig({ id: "1", dsn: "" }),
-    environment: "test",
-    projectId: "1",
   });
 }
 

@@ -7,9 +7,10 @@ import {
   WebViewActivity,
   type WebViewActivityConfig,
 } from "../config";
+import { initNativeAdCard } from "../config/generated/dashboards";
 import { webConfig } from "../testing/configs";
 import { BorderSide, EdgeInsets, IconTheme, RoundedRectangleBorder, TextStyle } from "../ui/theme";
-import { DashboardButton, LinkCard, NativeAdCard } from "./items";
+import { DashboardButton, LinkCard, type NativeAdCard } from "./items";
 
 const icon = new ActivityIcon({ codePoint: 0xf00a, fontFamily: "FontAwesome5_Solid" });
 
@@ -65,18 +66,9 @@ export function testLinkCard(title: string, url: string): LinkCard {
   return new LinkCard({ ...look(), title, url });
 }
 
+/** The generated native ad card's look, on any dashboard. */
 export function testNativeAdCard(dashboardConfig: DashboardActivityConfig): NativeAdCard {
-  return new NativeAdCard({
-    dashboardConfig,
-    crossAxisCellCount: 4,
-    mainAxisCellCount: 2,
-    margin: new EdgeInsets({ left: 10, top: 4, right: 10, bottom: 10 }),
-    shape: new RoundedRectangleBorder({
-      radius: 25,
-      side: new BorderSide({ color: 0xffde6803, width: 1, style: "solid", strokeAlign: "inside" }),
-    }),
-    color: 0x00b5daea,
-  });
+  return initNativeAdCard(dashboardConfig);
 }
 
 /**

@@ -4,10 +4,10 @@ import { type AppServices, ServicesContext } from "../app/services";
 import {
   type AnyActivity,
   AppConfig,
+  type AppConfigInit,
   AppDrawer,
   CrashReportConfig,
   type DrawerEntry,
-  type LaunchNotice,
   PingConfig,
 } from "../config";
 import { RecordingEventSender } from "../platform/analyticsEvents";
@@ -62,29 +62,23 @@ export function testDrawer(entries: readonly DrawerEntry[] = []): AppDrawer {
   });
 }
 
-export function testAppConfig(
-  init: {
-    activities?: readonly AnyActivity[];
-    theme?: ThemeData;
-    drawer?: AppDrawer;
-    launchNotice?: LaunchNotice;
-  } = {},
-): AppConfig {
+/** A small app configuration for tests; `init` replaces any of its fields. */
+export function testAppConfig(init: Partial<AppConfigInit> = {}): AppConfig {
   const activities = init.activities ?? [];
+  // A field given as undefined keeps its default.
+  const given = Object.fromEntries(Object.entries(init).filter(([, value]) => value !== undefined));
   return new AppConfig({
     appTitle: "App",
     appVersion: "1.0.0",
     versionCode: 1,
     appId: "test.app",
     builderVersion: "1",
-    activities,
-    theme: init.theme ?? baseTestTheme,
-    drawer: init.drawer ?? testDrawer(),
+    theme: baseTestTheme,
+    drawer: testDrawer(),
     interstitialAdUnits: [],
     bannerAdUnits: [],
     nativeAdUnits: [],
     intervalMs: 120000,
-    launchNotice: init.launchNotice,
     initialRoute: activities[0]?.config.route ?? "/",
     pingConfig: new PingConfig({ baseUrl: "", serviceId: "", appKey: "", enabled: false }),
     flurryApiKeyAndroid: "",
@@ -93,6 +87,8 @@ export function testAppConfig(
     crashReportConfig: new CrashReportConfig({ id: "1", dsn: "" }),
     environment: "test",
     projectId: "1",
+    ...given,
+    activities,
   });
 }
 

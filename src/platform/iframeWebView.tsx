@@ -9,6 +9,7 @@ import type {
   WebViewController,
   WebViewProps,
 } from "./webView";
+import { WebViewHistorySteps } from "./webView";
 import "./webView.css";
 
 /**
@@ -125,7 +126,7 @@ function findLink(event: Event): HTMLAnchorElement | HTMLAreaElement | undefined
 }
 
 /** The controller of one iframe web view. */
-export class IframeWebViewEngine implements WebViewController {
+export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewController {
   readonly #props: () => WebViewProps;
   readonly #ports: IframeWebViewPorts;
   readonly #handlers = new Map<string, JavaScriptHandlerCallback>();
@@ -140,6 +141,7 @@ export class IframeWebViewEngine implements WebViewController {
   #detach: (() => void) | undefined;
 
   constructor(props: () => WebViewProps, ports: IframeWebViewPorts) {
+    super();
     this.#props = props;
     this.#ports = ports;
   }
@@ -181,22 +183,6 @@ export class IframeWebViewEngine implements WebViewController {
 
   async getUrl(): Promise<string | undefined> {
     return this.#readFrameHref() ?? this.#currentUrl;
-  }
-
-  async canGoBack(): Promise<boolean> {
-    return this.canGoBackOrForward(-1);
-  }
-
-  async goBack(): Promise<void> {
-    return this.goBackOrForward(-1);
-  }
-
-  async canGoForward(): Promise<boolean> {
-    return this.canGoBackOrForward(1);
-  }
-
-  async goForward(): Promise<void> {
-    return this.goBackOrForward(1);
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {

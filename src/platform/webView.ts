@@ -257,6 +257,28 @@ export interface WebViewController {
   removeJavaScriptHandler(name: string): void;
 }
 
+/** The one-step history moves of a controller, in terms of its moves by any number of steps. */
+export abstract class WebViewHistorySteps {
+  abstract canGoBackOrForward(steps: number): Promise<boolean>;
+  abstract goBackOrForward(steps: number): Promise<void>;
+
+  canGoBack(): Promise<boolean> {
+    return this.canGoBackOrForward(-1);
+  }
+
+  goBack(): Promise<void> {
+    return this.goBackOrForward(-1);
+  }
+
+  canGoForward(): Promise<boolean> {
+    return this.canGoBackOrForward(1);
+  }
+
+  goForward(): Promise<void> {
+    return this.goBackOrForward(1);
+  }
+}
+
 /** The props of a web view component. Callbacks are read at the time they fire. */
 export interface WebViewProps {
   readonly source: WebViewSource;

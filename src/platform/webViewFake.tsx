@@ -6,11 +6,12 @@ import type {
   WebViewLoadError,
   WebViewProps,
 } from "./webView";
+import { WebViewHistorySteps } from "./webView";
 
 const fakeOrigin = "https://app.test";
 
 /** A controller that records what it is asked and keeps a history of its own loads. */
-export class FakeWebViewController implements WebViewController {
+export class FakeWebViewController extends WebViewHistorySteps implements WebViewController {
   /** Every operation in order: "loadUrl <url>", "loadFile <path>", "reload", "go <steps>". */
   readonly calls: string[] = [];
   readonly handlers = new Map<string, JavaScriptHandlerCallback>();
@@ -38,22 +39,6 @@ export class FakeWebViewController implements WebViewController {
 
   async getUrl(): Promise<string | undefined> {
     return this.history[this.index];
-  }
-
-  async canGoBack(): Promise<boolean> {
-    return this.canGoBackOrForward(-1);
-  }
-
-  async goBack(): Promise<void> {
-    return this.goBackOrForward(-1);
-  }
-
-  async canGoForward(): Promise<boolean> {
-    return this.canGoBackOrForward(1);
-  }
-
-  async goForward(): Promise<void> {
-    return this.goBackOrForward(1);
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {

@@ -675,6 +675,29 @@ function defaultTextTheme(typography: Typography, brightness: Brightness): TextT
   return new TextTheme(init);
 }
 
+/**
+ * The colours the toolkit derives from a colour set: primary surfaces in the
+ * primary colour (the surface colour when dark), pages in the background
+ * colour, cards in the surface.
+ */
+function schemeColors(scheme: ColorScheme) {
+  const dark = scheme.brightness === "dark";
+  return {
+    colorScheme: scheme,
+    primaryColor: dark ? scheme.surface : scheme.primary,
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    backgroundColor: scheme.background,
+    dialogBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    bottomAppBarColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    indicatorColor: dark ? scheme.onSurface : scheme.onPrimary,
+    errorColor: scheme.error,
+    applyElevationOverlayColor: dark,
+  } satisfies Partial<ThemeDataInit>;
+}
+
 /** A complete page theme. */
 export class ThemeData extends Value {
   readonly colorScheme: ColorScheme;
@@ -735,24 +758,18 @@ export class ThemeData extends Value {
     const onPrimary = dark ? scheme.onSurface : scheme.onPrimary;
     const typography = Typography.material2018();
     return new ThemeData({
-      colorScheme: scheme,
-      primaryColor: dark ? scheme.surface : scheme.primary,
-      canvasColor: scheme.background,
-      scaffoldBackgroundColor: scheme.background,
-      backgroundColor: scheme.background,
-      dialogBackgroundColor: scheme.background,
-      cardColor: scheme.surface,
-      bottomAppBarColor: scheme.surface,
-      dividerColor: withOpacity(scheme.onSurface, 0.12),
-      indicatorColor: onPrimary,
-      errorColor: scheme.error,
-      applyElevationOverlayColor: dark,
+      ...schemeColors(scheme),
       typography,
       textTheme: defaultTextTheme(typography, scheme.brightness),
       primaryTextTheme: defaultTextTheme(typography, dark ? "light" : "dark"),
       iconTheme: new IconTheme({ size: 24, opacity: 1, color: dark ? white : 0xdd000000 }),
       primaryIconTheme: new IconTheme({ size: 24, opacity: 1, color: onPrimary }),
     });
+  }
+
+  /** This theme with the colours the toolkit derives from `scheme`. */
+  withSchemeColors(scheme: ColorScheme): ThemeData {
+    return this.copyWith(schemeColors(scheme));
   }
 
   copyWith(changes: Partial<ThemeDataInit>): ThemeData {

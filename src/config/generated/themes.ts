@@ -10,9 +10,8 @@ import {
   TextTheme,
   ThemeData,
   Typography,
-  withOpacity,
 } from "../../ui/theme";
-import { pickOnPrimaryOrOnSurface, pickPrimaryOrSurface } from "../colors";
+import { pickOnPrimaryOrOnSurface } from "../colors";
 import { lazy } from "./lazy";
 
 const white = 0xffffffff;
@@ -60,30 +59,13 @@ export function lightRobotoTextTheme(color: number): TextTheme {
   });
 }
 
-/** The colours the toolkit derives from a scheme. */
-function withSchemeColors(theme: ThemeData, scheme: ColorScheme): ThemeData {
-  return theme.copyWith({
-    colorScheme: scheme,
-    primaryColor: pickPrimaryOrSurface(scheme),
-    canvasColor: scheme.background,
-    scaffoldBackgroundColor: scheme.background,
-    backgroundColor: scheme.background,
-    dialogBackgroundColor: scheme.background,
-    cardColor: scheme.surface,
-    bottomAppBarColor: scheme.surface,
-    dividerColor: withOpacity(scheme.onSurface, 0.12),
-    indicatorColor: pickOnPrimaryOrOnSurface(scheme),
-    errorColor: scheme.error,
-    applyElevationOverlayColor: scheme.brightness === "dark",
-  });
-}
-
 const baseAppBarBackground = 0xff9c1315;
 
 export const generatedBaseTheme = lazy(() => {
   const scheme = generatedColorScheme();
   const barIcons = new IconTheme({ size: 34, color: white, opacity: 1 });
-  return withSchemeColors(ThemeData.fromColorScheme(scheme), scheme).copyWith({
+  // The toolkit's theme for the scheme already carries the scheme-derived colours.
+  return ThemeData.fromColorScheme(scheme).copyWith({
     typography: generatedTypography(),
     textTheme: lightRobotoTextTheme(scheme.onBackground),
     primaryTextTheme: lightRobotoTextTheme(pickOnPrimaryOrOnSurface(scheme)),
@@ -125,7 +107,7 @@ function activityTheme(appBarBackground?: number): ThemeData {
   const base = generatedBaseTheme();
   const scheme = generatedColorScheme();
   const onPrimary = pickOnPrimaryOrOnSurface(scheme);
-  const theme = withSchemeColors(base, scheme).copyWith({
+  const theme = base.withSchemeColors(scheme).copyWith({
     textTheme: base.textTheme.withColor(scheme.onBackground),
     primaryTextTheme: base.textTheme.withColor(onPrimary),
     iconTheme: base.iconTheme.copyWith({ color: scheme.onBackground }),

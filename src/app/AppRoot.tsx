@@ -19,15 +19,6 @@ import { buildActivityPage } from "./pages";
 import { ActiveAudioContext, AppConfigContext, GamificationContext } from "./providers";
 import { type AppServices, ServicesContext } from "./services";
 
-export {
-  ActiveAudioContext,
-  AppConfigContext,
-  GamificationContext,
-  useActiveAudioCubit,
-  useAppConfig,
-  useGamificationCubit,
-} from "./providers";
-
 /** The name of the frame's first route: the platform's route, if an activity owns it. */
 export function resolveInitialRoute(platformRoute: string, config: AppConfig): string {
   if (platformRoute === "/") return config.initialRoute;

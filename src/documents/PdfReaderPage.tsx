@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
-import { useAppConfig } from "../app/AppRoot";
+import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
 import { ErrorDialog } from "../common/ErrorDialog";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";

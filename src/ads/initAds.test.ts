@@ -94,6 +94,22 @@ describe("initAds", () => {
     expect(runtime.interstitialManager.threshold).toBe(threshold);
   });
 
+  test.each([
+    ["a gap", { isEnabled: true, interstitialDelay: 0 }, 0],
+    ["no gap", { isEnabled: true }, 90000],
+  ])("an answer with %s that comes before the SDK level is kept", async (_n, answer, gap) => {
+    const { runtime, http, deps } = setup();
+    http.reply = () => jsonResponse(answer);
+    // The device answers only after the ping's answer has been applied.
+    const level = { androidSdkLevel: () => settle().then(() => 30) };
+    await initAds(adsAppConfig({ intervalMs: 90000 }), { ...deps, deviceInfo: level });
+    expect(http.urls).toHaveLength(1);
+    expect([runtime.interstitialManager.minIntervalMs, runtime.interstitialManager.ready]).toEqual([
+      gap,
+      true,
+    ]);
+  });
+
   test("empty unit lists add no listener", async () => {
     const { runtime, listeners, deps } = setup();
     await initAds(

@@ -47,6 +47,8 @@ export async function initAds(config: AppConfig, deps: InitAdsDeps): Promise<voi
       clock,
       ads: new FacebookInterstitialAds({ channel: runtime.network.interstitial, clock, devLog }),
     });
+    // Before the ping starts: an answer that comes early must not be overwritten.
+    manager.minIntervalMs = config.intervalMs;
     runtime.adopt({ interstitialManager: manager });
     const pingService = AdPingService.init(manager, config.pingConfig, deps);
     manager.pingGate = pingService;
@@ -64,7 +66,6 @@ export async function initAds(config: AppConfig, deps: InitAdsDeps): Promise<voi
     if (config.interstitialAdUnits.length > 0) {
       manager.units.push(...config.interstitialAdUnits);
       deps.navigation.addListener(manager);
-      manager.minIntervalMs = config.intervalMs;
       manager.ready = true;
       for (const unit of manager.units) attachAdUnitOwner(unit, manager);
       manager.threshold = randomIntInclusive(2, 5, runtime.random);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { maxTextLength } from "../config/activityConfig";
 import { FakeClock } from "../platform/clock";
 import { FakeDevLog } from "../platform/devLog";
 import { FakeHttp, jsonResponse, textResponse } from "../platform/httpFake";
@@ -127,6 +128,21 @@ describe("AdPingService console lines", () => {
     clock.advance(repingDelayMs);
     await settle();
     expect(http.urls).toHaveLength(2);
+  });
+
+  test.each([
+    ["echoes the service id", { isEnabled: true, echo: testServiceId }],
+    ["is 5 MB long", { isEnabled: true, padding: "x".repeat(5_000_000) }],
+    ["has a huge wrongly typed value", { isEnabled: `${testServiceId}${"y".repeat(100_000)}` }],
+  ])("an answer that %s is printed masked and bounded", async (_n, answer) => {
+    const { printed } = setup(pingConfig(), () => jsonResponse(answer));
+    await settle();
+    const [, answerLine, ...errorLines] = printed;
+    for (const line of [answerLine, ...errorLines]) {
+      expect(line.length).toBeLessThanOrEqual(maxTextLength);
+      expect(line).not.toContain(testServiceId);
+    }
+    expect(answerLine).toMatch(/^\{"isEnabled":/);
   });
 });
 

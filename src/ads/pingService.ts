@@ -1,4 +1,5 @@
 import type { PingConfig } from "../config";
+import { clipText } from "../config/activityConfig";
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { DevLog } from "../platform/devLog";
 import { decodeBody, type HttpPort } from "../platform/http";
@@ -111,10 +112,10 @@ export class AdPingService {
       this.#deps.print(`Ping url -> ${this.#url(maskedServiceId, query)}`);
       const response = await this.#deps.http.get(url);
       const answer: unknown = JSON.parse(decodeBody(response));
-      this.#deps.print(JSON.stringify(answer));
+      this.#printAnswerLine(JSON.stringify(answer));
       this.#apply(answer);
     } catch (error) {
-      this.#deps.print(this.#masked(errorText(error)));
+      this.#printAnswerLine(errorText(error));
     }
     this.#rearm();
   }
@@ -179,8 +180,10 @@ export class AdPingService {
     }, repingDelayMs);
   }
 
-  #masked(text: string): string {
+  // An answer or an error may echo the service id, and its size is the host's to choose.
+  #printAnswerLine(text: string): void {
     const id = this.config.serviceId;
-    return id === "" ? text : text.split(id).join(maskedServiceId);
+    const masked = id === "" ? text : text.split(id).join(maskedServiceId);
+    this.#deps.print(clipText(masked));
   }
 }

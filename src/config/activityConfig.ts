@@ -87,13 +87,18 @@ function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
   return list === undefined || list.length === 0 ? emptyList : Object.freeze([...list]);
 }
 
-const maxTextLength = 200;
+/** Longest text form of a configuration value, and of any other line built from outside input. */
+export const maxTextLength = 200;
+
+/** `text` cut to at most `max` characters, an ellipsis marking the cut. */
+export function clipText(text: string, max: number = maxTextLength): string {
+  return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
+}
 
 /** Keeps crash-report hints short: the text form never exceeds `maxTextLength`. */
 function boundedText(typeName: string, parts: readonly [string, string | number][]): string {
-  const clip = (s: string, n: number) => (s.length <= n ? s : `${s.slice(0, n - 1)}…`);
-  const body = parts.map(([k, v]) => `${k}: ${typeof v === "string" ? clip(v, 80) : v}`);
-  return clip(`${typeName}(${body.join(", ")})`, maxTextLength);
+  const body = parts.map(([k, v]) => `${k}: ${typeof v === "string" ? clipText(v, 80) : v}`);
+  return clipText(`${typeName}(${body.join(", ")})`);
 }
 
 /** The settings of one activity. Immutable; equal by value over the compared fields. */

@@ -91,7 +91,7 @@ void main({
       runtime: ads,
       navigation,
       deviceInfo: new CapacitorDeviceInfo(),
-      http: new FetchHttp(),
+      http: new FetchHttp(clock),
       clock,
       lifecycle,
       devLog,

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { maxTextLength } from "../config/activityConfig";
 import { FakeClock } from "../platform/clock";
 import { FakeDevLog } from "../platform/devLog";
+import { FetchHttp } from "../platform/http";
 import { FakeHttp, jsonResponse, textResponse } from "../platform/httpFake";
 import { FakeLifecycle } from "../platform/lifecycle";
 import { AdPingService, repingDelayMs } from "./pingService";
@@ -280,6 +281,32 @@ describe("AdPingService timer and lifecycle", () => {
     await settle();
     expect(service.adsEnabled).toBe(true);
     expect(clock.pendingTimers).toBe(1);
+  });
+
+  test("a request that never answers fails at its time-out and the cycle goes on", async () => {
+    const clock = new FakeClock();
+    const requests: AbortSignal[] = [];
+    const silentHost = (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        const signal = init.signal as AbortSignal;
+        requests.push(signal);
+        signal.addEventListener("abort", () => reject(signal.reason));
+      });
+    const printed: string[] = [];
+    AdPingService.init(new IntervalTarget(), pingConfig(), {
+      http: new FetchHttp(clock, { fetch: silentHost }),
+      clock,
+      lifecycle: new FakeLifecycle(),
+      devLog: new FakeDevLog(),
+      print: (line) => printed.push(line),
+    });
+    clock.advance(30_000);
+    await settle();
+    expect(printed[1]).toBe("NetworkTimeoutError: The request timed out");
+    expect(requests[0].aborted).toBe(true);
+    clock.advance(repingDelayMs);
+    await settle();
+    expect(requests).toHaveLength(2);
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { assetBundleUrl } from "./assetBundle";
 import type { Clock } from "./clock";
-import { NetworkTimeoutError, SocketError } from "./network";
+import { defaultRequestTimeoutMs, requestInTime } from "./requestInTime";
 
 /** Bytes of the app's packaged files, by their path under the site root. */
 export interface AssetBytesReader {
@@ -31,20 +31,18 @@ export class FetchAssetReader implements AssetBytesReader {
     this.#fetch = options.fetch ?? ((url, init) => fetch(url, init));
     this.#baseUrl =
       options.baseUrl ?? new URL(import.meta.env.BASE_URL, window.location.origin).href;
-    this.#timeoutMs = options.timeoutMs ?? 30_000;
+    this.#timeoutMs = options.timeoutMs ?? defaultRequestTimeoutMs;
   }
 
   async readBytes(assetPath: string): Promise<Uint8Array> {
     const url = assetBundleUrl(assetPath, this.#baseUrl);
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = this.#clock.setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this.#timeoutMs);
-    try {
+    const texts = {
+      timedOut: `Reading "${assetPath}" timed out`,
+      unreachable: `Unable to read "${assetPath}"`,
+    };
+    return requestInTime(this.#clock, this.#timeoutMs, texts, async (signal) => {
       const response = await this.#fetch(url, {
-        signal: abort.signal,
+        signal,
         credentials: "same-origin",
         // Not "*/*": a server that answers unknown paths with the app's page would do so here.
         headers: { Accept: "application/pdf, application/octet-stream" },
@@ -52,16 +50,7 @@ export class FetchAssetReader implements AssetBytesReader {
       });
       if (!response.ok) throw new Error(`Unable to load asset "${assetPath}": ${response.status}`);
       return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      if (timedOut) throw new NetworkTimeoutError(`Reading "${assetPath}" timed out`);
-      // fetch rejects with a TypeError when no connection could be made.
-      if (error instanceof TypeError) {
-        throw new SocketError(`Unable to read "${assetPath}"`, { cause: error });
-      }
-      throw error;
-    } finally {
-      this.#clock.clear(timer);
-    }
+    });
   }
 }
 

@@ -1,5 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { charsetOf, decodeBody, FetchHttp } from "./http";
+import { FakeClock } from "./clock";
+import { charsetOf, decodeBody, type FetchFunction, FetchHttp } from "./http";
+import { NetworkTimeoutError, SocketError } from "./network";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("decodeBody", () => {
   test.each([
@@ -21,17 +25,64 @@ describe("decodeBody", () => {
 describe("FetchHttp", () => {
   test("answers any status with its body and sends no cookies", async () => {
     const seen: RequestInit[] = [];
-    const http = new FetchHttp(async (_url, init) => {
-      seen.push(init);
-      return new Response('{"a":1}', {
-        status: 500,
-        headers: { "content-type": "application/json" },
-      });
+    const http = new FetchHttp(new FakeClock(), {
+      fetch: async (_url, init) => {
+        seen.push(init);
+        return new Response('{"a":1}', {
+          status: 500,
+          headers: { "content-type": "application/json" },
+        });
+      },
     });
     const response = await http.get("https://host.test/x");
     expect(response.status).toBe(500);
     expect(response.contentType).toBe("application/json");
     expect(decodeBody(response)).toBe('{"a":1}');
     expect(seen[0]).toMatchObject({ method: "GET", credentials: "omit", cache: "no-store" });
+  });
+
+  // Answers nothing until its request is aborted; `ignoreAbort` keeps it silent even then.
+  function silentHost(ignoreAbort = false) {
+    const signals: AbortSignal[] = [];
+    const fetch: FetchFunction = (_url, init) =>
+      new Promise((_resolve, reject) => {
+        const signal = init.signal as AbortSignal;
+        signals.push(signal);
+        if (!ignoreAbort) signal.addEventListener("abort", () => reject(signal.reason));
+      });
+    return { fetch, signals };
+  }
+
+  test.each([
+    ["aborts at the time-out", false],
+    ["fails at the time-out even when the request ignores the abort", true],
+  ])("a host that never answers: %s", async (_n, ignoreAbort) => {
+    const clock = new FakeClock();
+    const host = silentHost(ignoreAbort);
+    const got = new FetchHttp(clock, { fetch: host.fetch }).get("https://host.test/x?a=secret");
+    const outcome = got.then(
+      () => "answered",
+      (error: unknown) => error,
+    );
+    clock.advance(29_999);
+    await settle();
+    expect(host.signals[0].aborted).toBe(false);
+    clock.advance(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(NetworkTimeoutError);
+    expect(String(error)).not.toContain("secret");
+    expect(host.signals[0].aborted).toBe(true);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  test("a connection that cannot be made is a socket error, and clears its timer", async () => {
+    const clock = new FakeClock();
+    const http = new FetchHttp(clock, {
+      fetch: async () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await expect(http.get("https://host.test/x")).rejects.toBeInstanceOf(SocketError);
+    expect(clock.pendingTimers).toBe(0);
   });
 });

@@ -1,7 +1,10 @@
+import type { Clock } from "./clock";
+import { defaultRequestTimeoutMs, requestInTime } from "./requestInTime";
+
 /**
  * A plain HTTP client: GET with optional headers, answering the status, the
  * content type and the raw body. Any status is an answer; only a request that
- * got no answer at all (no network, refused, aborted) rejects.
+ * got no answer at all (no network, refused, aborted, none in time) rejects.
  */
 export interface HttpResponse {
   readonly status: number;
@@ -58,27 +61,43 @@ export function decodeBody(response: HttpResponse): string {
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
-/** GET over the browser's fetch: no cookies, no cache, redirects followed. */
+/**
+ * GET over the browser's fetch: no cookies, no cache, redirects followed. A
+ * request with no whole answer within the time-out (30 s) fails as a
+ * `NetworkTimeoutError`, one that cannot connect as a `SocketError`.
+ */
 export class FetchHttp implements HttpPort {
+  readonly #clock: Clock;
   readonly #fetch: FetchFunction;
+  readonly #timeoutMs: number;
 
-  constructor(fetchFunction: FetchFunction = (input, init) => globalThis.fetch(input, init)) {
-    this.#fetch = fetchFunction;
+  constructor(clock: Clock, options: { fetch?: FetchFunction; timeoutMs?: number } = {}) {
+    this.#clock = clock;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#timeoutMs = options.timeoutMs ?? defaultRequestTimeoutMs;
   }
 
-  async get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
-    const response = await this.#fetch(url, {
-      method: "GET",
-      headers: { ...headers },
-      cache: "no-store",
-      credentials: "omit",
-      redirect: "follow",
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      contentType: response.headers.get("content-type") ?? undefined,
-      body,
+  get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
+    // The URL may carry secrets in its query, so the failures do not name it.
+    const texts = {
+      timedOut: "The request timed out",
+      unreachable: "The host could not be reached",
     };
+    return requestInTime(this.#clock, this.#timeoutMs, texts, async (signal) => {
+      const response = await this.#fetch(url, {
+        method: "GET",
+        headers: { ...headers },
+        cache: "no-store",
+        credentials: "omit",
+        redirect: "follow",
+        signal,
+      });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return {
+        status: response.status,
+        contentType: response.headers.get("content-type") ?? undefined,
+        body,
+      };
+    });
   }
 }

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { settingsFromEnv } from "./src/config/settings";
 
 /**
  * A missing packaged file is a 404, as on the device, instead of the app's own
@@ -83,7 +84,8 @@ function serviceOrigins(env: Record<string, string>): string[] {
     }
   };
   add(env.VITE_CRASH_REPORT_DSN);
-  add(env.VITE_AD_CONTROL_BASE_URL);
+  // The origin the ping reaches, which is not always the one the setting is written with.
+  add(settingsFromEnv(env).adControlBaseUrl);
   if (env.VITE_FIREBASE_WEB_CONFIG) {
     for (const host of [
       "https://firebase.googleapis.com",

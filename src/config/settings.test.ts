@@ -1,4 +1,9 @@
 import { describe, expect, test } from "vitest";
+import { AdPingService } from "../ads/pingService";
+import { FakeClock } from "../platform/clock";
+import { FakeDevLog } from "../platform/devLog";
+import { FakeHttp, jsonResponse } from "../platform/httpFake";
+import { FakeLifecycle } from "../platform/lifecycle";
 import { buildCrashReportConfig, buildPingConfig, publisherPages } from "./generated";
 import {
   defaultAdControlBaseUrl,
@@ -44,14 +49,26 @@ describe("settings", () => {
 
   test.each([
     ["https://ping.example.org/", "https://ping.example.org"],
-    ["http://127.0.0.1:4500", "http://127.0.0.1:4500"],
-    ["http://localhost:4500//", "http://localhost:4500"],
+    ["https://ping.example.org:8443/base?x=1#y", "https://ping.example.org"],
+    ["https://user:pw@ping.example.org", "https://ping.example.org"],
+    ["http://127.0.0.1:4500", defaultAdControlBaseUrl],
+    ["http://localhost:4500//", defaultAdControlBaseUrl],
     ["http://ping.example.org", defaultAdControlBaseUrl],
     ["ftp://ping.example.org", defaultAdControlBaseUrl],
     ["not a url", defaultAdControlBaseUrl],
     ["", defaultAdControlBaseUrl],
-  ])("the ad-control host %j becomes %j", (value, expected) => {
-    expect(settingsFromEnv({ VITE_AD_CONTROL_BASE_URL: value }).adControlBaseUrl).toBe(expected);
+  ])("the ad-control host %j becomes %j, the origin the ping reaches", async (value, expected) => {
+    const settings = settingsFromEnv({ ...secrets, VITE_AD_CONTROL_BASE_URL: value });
+    expect(settings.adControlBaseUrl).toBe(expected);
+    const http = new FakeHttp(() => jsonResponse({}));
+    AdPingService.init({ setInterstitialMinInterval: () => {} }, buildPingConfig(settings), {
+      http,
+      clock: new FakeClock(),
+      lifecycle: new FakeLifecycle(),
+      devLog: new FakeDevLog(),
+      print: () => {},
+    });
+    expect(new URL(http.urls[0]).origin).toBe(expected);
   });
 
   test("the publisher and store pages follow their hosts", () => {

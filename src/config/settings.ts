@@ -48,6 +48,21 @@ function host(env: Env, name: string, fallback: string): string {
   return value.replace(/\/+$/, "");
 }
 
+/**
+ * The ad-control service's base URL. The ping goes to "https://" and this
+ * URL's host alone, so only an HTTPS URL is taken, kept as just that origin
+ * (port, path and query dropped); the default when unset or not such a URL.
+ */
+function adControlBase(env: Env): string {
+  try {
+    const url = new URL(text(env, "VITE_AD_CONTROL_BASE_URL"));
+    if (url.protocol === "https:" && url.hostname !== "") return `https://${url.hostname}`;
+  } catch {
+    // Unset or malformed: the default below.
+  }
+  return defaultAdControlBaseUrl;
+}
+
 /** The settings from an env record (`import.meta.env` in the app, a fake in tests). */
 export function settingsFromEnv(env: Env): Settings {
   return {
@@ -55,7 +70,7 @@ export function settingsFromEnv(env: Env): Settings {
     flurryApiKeyAndroid: text(env, "VITE_FLURRY_API_KEY_ANDROID"),
     flurryApiKeyIos: text(env, "VITE_FLURRY_API_KEY_IOS"),
     pushAppId: text(env, "VITE_PUSH_APP_ID"),
-    adControlBaseUrl: host(env, "VITE_AD_CONTROL_BASE_URL", defaultAdControlBaseUrl),
+    adControlBaseUrl: adControlBase(env),
     adControlServiceId: text(env, "VITE_AD_CONTROL_SERVICE_ID"),
     adControlAppKey: text(env, "VITE_AD_CONTROL_APP_KEY"),
     firebaseWebConfig: text(env, "VITE_FIREBASE_WEB_CONFIG"),

@@ -15,6 +15,9 @@ function findChromium(): string | undefined {
 
 // Another port lets a second checkout run its browser tests beside this one.
 const port = Number(process.env.E2E_PORT ?? 4173);
+const e2eBuild = "dist-e2e";
+// Of the key's form (20 upper-case letters and digits), but no one's key.
+const e2eFlurryKey = "E2EFLURRYKEY00000000";
 
 export default defineConfig({
   testDir: "e2e",
@@ -56,10 +59,16 @@ export default defineConfig({
       ],
     },
   },
+  // The browser tests read the analytics events from the developer log, and without a
+  // Flurry key no event is sent: they get a build of their own with a made-up key.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: [
+      `npx vite build --outDir ${e2eBuild} --emptyOutDir --logLevel error`,
+      `npx vite preview --outDir ${e2eBuild} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    ].join(" && "),
+    env: { VITE_FLURRY_API_KEY_ANDROID: e2eFlurryKey },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
+    timeout: 180_000,
   },
 });

@@ -7,6 +7,7 @@ import {
   configureCrashReportScope,
   crashReportOptions,
   createAnalyticsService,
+  flurryApiKeyFor,
   flurryEventSender,
   initCrashReporter,
   initFirebase,
@@ -46,9 +47,13 @@ import "./app/app.css";
 const clock = new SystemClock();
 const devLog = new BufferedDevLog(clock);
 const flurry = new DevLogFlurry(devLog);
-const sendEvent = flurryEventSender(flurry);
 const crashReporter = new SentryCrashReporter();
 const lifecycle = new CapacitorLifecycle();
+// The key `startFlurry` finds in the configuration, which takes it from these settings.
+const sendEvent = flurryEventSender(
+  flurry,
+  flurryApiKeyFor(generatedSettings(), lifecycle.platform),
+);
 const firebase = firebaseForPlatform(lifecycle.platform, generatedSettings().firebaseWebConfig);
 let analytics: AnalyticsPort | undefined;
 const urlLauncher = new PlatformUrlLauncher();

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
+import { logBannerImpression } from "../ads/BannerAdSlot";
 import {
   AboutActivityConfig,
   AudioPlayerActivityConfig,
@@ -18,7 +19,7 @@ import {
   pdfConfig,
   webConfig,
 } from "../testing/configs";
-import { flurryEventSender, logAnalyticsEvent, startFlurry } from "./flurry";
+import { flurryApiKeyFor, flurryEventSender, logAnalyticsEvent, startFlurry } from "./flurry";
 
 const androidKey = "ANDROIDKEY0123456789";
 const iosKey = "IOSKEY00000000000000";
@@ -108,6 +109,25 @@ describe("startFlurry", () => {
   });
 });
 
+describe("flurryEventSender", () => {
+  test.each([
+    ["android", config, true],
+    ["ios", config, true],
+    ["android", { ...config, flurryApiKeyAndroid: "" }, false],
+    ["ios", { ...config, flurryApiKeyIos: "" }, false],
+    ["web", { ...config, flurryApiKeyAndroid: "" }, false],
+  ])("on %s sends launch, navigation and ad events all or none", async (platform, keys, on) => {
+    const flurry = new RecordingFlurry();
+    const sendEvent = flurryEventSender(flurry, flurryApiKeyFor(keys, platform));
+    await startFlurry(keys, { flurry, platform, devLog: new FakeDevLog() });
+    const navigation = new NavigationService({ sendEvent, crashReporter: new FakeCrashReporter() });
+    await navigation.navigate(webConfig(), () => {});
+    logBannerImpression(sendEvent);
+    const all = ["v3-app-launch", "v3-navigation", "v3-imp-banner-ad"];
+    expect(flurry.events.map((e) => e.name)).toEqual(on ? all : []);
+  });
+});
+
 describe("logAnalyticsEvent", () => {
   test("sends every parameter as text and survives a layer that throws", () => {
     const flurry = new RecordingFlurry();
@@ -161,7 +181,7 @@ describe("v3-navigation", () => {
   ])("names %s by its literal kind name", async (target, name, constant) => {
     const flurry = new RecordingFlurry();
     const service = new NavigationService({
-      sendEvent: flurryEventSender(flurry),
+      sendEvent: flurryEventSender(flurry, androidKey),
       crashReporter: new FakeCrashReporter(),
     });
     const push = vi.fn();

@@ -18,15 +18,25 @@ export function logAnalyticsEvent(
   }
 }
 
-/** `logAnalyticsEvent` over one Flurry layer, as the navigation service and the ad slots take it. */
-export function flurryEventSender(flurry: FlurryPort): AnalyticsEventSender {
+export type FlurryKeys = Pick<AppConfig, "flurryApiKeyAndroid" | "flurryApiKeyIos">;
+
+/** The key this platform sends: an iOS build its own, every other build the Android one. */
+export function flurryApiKeyFor(keys: FlurryKeys, platform: string): string {
+  return platform === "ios" ? keys.flurryApiKeyIos : keys.flurryApiKeyAndroid;
+}
+
+/**
+ * `logAnalyticsEvent` over one Flurry layer, as the navigation service and the
+ * ad slots take it. Without a key Flurry is off, so every event is dropped, as
+ * "v3-app-launch" is.
+ */
+export function flurryEventSender(flurry: FlurryPort, apiKey: string): AnalyticsEventSender {
+  if (apiKey === "") return () => {};
   return (name, parameters) => logAnalyticsEvent(flurry, name, parameters);
 }
 
-export type FlurryAppConfig = Pick<
-  AppConfig,
-  "flurryApiKeyAndroid" | "flurryApiKeyIos" | "projectId" | "builderVersion" | "appId"
->;
+export type FlurryAppConfig = FlurryKeys &
+  Pick<AppConfig, "projectId" | "builderVersion" | "appId">;
 
 export interface StartFlurryDeps {
   readonly flurry: FlurryPort;
@@ -41,7 +51,7 @@ export interface StartFlurryDeps {
  */
 export async function startFlurry(config: FlurryAppConfig, deps: StartFlurryDeps): Promise<void> {
   const { flurry, platform, devLog } = deps;
-  const apiKey = platform === "ios" ? config.flurryApiKeyIos : config.flurryApiKeyAndroid;
+  const apiKey = flurryApiKeyFor(config, platform);
   if (apiKey === "") {
     devLog.log("Flurry off: no API key set");
     return;

@@ -7,6 +7,7 @@ import { buildAppConfig } from "../config/generated";
 import { NavigationService } from "../navigation/navigationService";
 import { ActivityRouteObserver } from "../navigation/routeObservers";
 import { RecordingEventSender } from "../platform/analyticsEvents";
+import { FakeCrashReporter } from "../platform/crashReporter";
 import { FakeDevLog } from "../platform/devLog";
 import { FakeUrlLauncher } from "../platform/urlLauncher";
 import { ScriptedWebView } from "../platform/webViewFake";
@@ -42,7 +43,13 @@ function mount(config: AboutActivityConfig = about) {
   });
   navigator.reset(new Route({ name: "/", kind: "page", build: () => <p>start</p> }));
   void navigator.pushNamed(config.route);
-  const services = { urlLauncher: launcher, devLog, navigation } as unknown as AppServices;
+  const crashReporter = new FakeCrashReporter();
+  const services = {
+    urlLauncher: launcher,
+    devLog,
+    navigation,
+    crashReporter,
+  } as unknown as AppServices;
   render(
     <ServicesContext.Provider value={services}>
       <AppConfigContext.Provider value={appConfig}>
@@ -52,7 +59,7 @@ function mount(config: AboutActivityConfig = about) {
       </AppConfigContext.Provider>
     </ServicesContext.Provider>,
   );
-  return { web, launcher, devLog, events, navigator };
+  return { web, launcher, devLog, events, navigator, crashReporter };
 }
 
 describe("AboutContent", () => {
@@ -101,13 +108,19 @@ describe("AboutContent", () => {
     expect(launcher.launched).toEqual([about.publisherWebsite]);
   });
 
-  test("a publisher site that no app opens goes to the developer log", async () => {
-    const { launcher, devLog } = mount();
+  test("a publisher site that no app opens goes to the developer log and the crash reporter", async () => {
+    const { launcher, devLog, crashReporter } = mount();
     launcher.refuse.add(about.publisherWebsite);
     fireEvent.click(screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
     await flush();
     expect(launcher.launched).toEqual([]);
     expect(devLog.messages).toEqual([`Could not launch ${about.publisherWebsite}`]);
+    expect(crashReporter.reports.map((r) => [String(r.error), r.hint])).toEqual([
+      [
+        `Error: Could not launch ${about.publisherWebsite}`,
+        { Developer_page_button: about.publisherWebsite },
+      ],
+    ]);
   });
 });
 

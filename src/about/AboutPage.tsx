@@ -5,6 +5,7 @@ import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { AboutActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
+import type { CrashReporter } from "../platform/crashReporter";
 import type { DevLog } from "../platform/devLog";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import { useNavigator } from "../ui/NavigatorView";
@@ -18,13 +19,23 @@ export function versionText(builderVersion: string, appVersion: string): string 
   return `VERSION ${builderVersion} / ${appVersion}`;
 }
 
-/** Opens the publisher's site in another app; a failure goes to the developer log. */
+/** The crash-report hint key of a developer's page that did not open. */
+export const developerPageHint = "Developer_page_button";
+
+/**
+ * Opens the publisher's site in another app; a failure goes to the developer
+ * log and to the crash reporter.
+ */
 export function openDeveloperPage(
   launcher: UrlLauncher,
   devLog: DevLog,
+  crashReporter: CrashReporter,
   config: AboutActivityConfig,
 ): void {
-  launchExternalUrlOrLog(launcher, devLog, config.publisherWebsite);
+  launchExternalUrlOrLog(launcher, devLog, config.publisherWebsite, {
+    crashReporter,
+    step: developerPageHint,
+  });
 }
 
 /**
@@ -62,7 +73,9 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
       <button
         type="button"
         class="about-developer-button"
-        onClick={() => openDeveloperPage(services.urlLauncher, services.devLog, config)}
+        onClick={() =>
+          openDeveloperPage(services.urlLauncher, services.devLog, services.crashReporter, config)
+        }
       >
         DEVELOPER'S PAGE (AD)
       </button>

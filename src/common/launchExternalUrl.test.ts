@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { FakeCrashReporter } from "../platform/crashReporter";
 import { FakeDevLog } from "../platform/devLog";
 import { FakeUrlLauncher } from "../platform/urlLauncher";
 import { launchExternalUrl, launchExternalUrlOrLog } from "./launchExternalUrl";
@@ -76,5 +77,55 @@ describe("launchExternalUrlOrLog", () => {
     await settle();
     expect(launcher.launched).toEqual(["https://example.org/"]);
     expect(devLog.messages).toEqual([]);
+  });
+
+  it("with a report, also hands the failure to the crash reporter under its step", async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.refuse.add("https://example.org/x");
+    const devLog = new FakeDevLog();
+    const crashReporter = new FakeCrashReporter();
+    launchExternalUrlOrLog(launcher, devLog, "https://example.org/x", {
+      crashReporter,
+      step: "Tap",
+    });
+    launchExternalUrlOrLog(launcher, devLog, "https://example.org/", {
+      crashReporter,
+      step: "Tap",
+    });
+    await settle();
+    expect(devLog.messages).toEqual(["Could not launch https://example.org/x"]);
+    expect(crashReporter.reports).toHaveLength(1);
+    expect(crashReporter.reports[0].hint).toEqual({ Tap: "https://example.org/x" });
+    expect(String(crashReporter.reports[0].error)).toBe(
+      "Error: Could not launch https://example.org/x",
+    );
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("reporter down"))],
+    [
+      "throws",
+      () => {
+        throw new Error("reporter down");
+      },
+    ],
+  ])("a crash reporter that %s leaves nothing unhandled", async (_n, capture) => {
+    const launcher = new FakeUrlLauncher();
+    launcher.refuse.add("tel:1");
+    const devLog = new FakeDevLog();
+    const crashReporter = { captureException: vi.fn(capture) };
+    const unhandled: unknown[] = [];
+    const hear = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", hear);
+    try {
+      launchExternalUrlOrLog(launcher, devLog, "tel:1", { crashReporter, step: "Tap" });
+      await settle();
+      await settle();
+    } finally {
+      process.off("unhandledRejection", hear);
+    }
+    expect(crashReporter.captureException).toHaveBeenCalledTimes(1);
+    expect(devLog.messages).toEqual(["Could not launch tel:1"]);
+    expect(unhandled).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { CrashReporter } from "../platform/crashReporter";
 import type { DevLog } from "../platform/devLog";
 import type { UrlLauncher } from "../platform/urlLauncher";
 
@@ -27,7 +28,34 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** `launchExternalUrl` for taps: a failure goes to the developer log instead of staying unhandled. */
-export function launchExternalUrlOrLog(launcher: UrlLauncher, devLog: DevLog, url: string): void {
-  launchExternalUrl(launcher, url).catch((error: unknown) => devLog.log(failureText(error)));
+/** Where a tap reports a link that did not open. */
+export interface LaunchReport {
+  readonly crashReporter: CrashReporter;
+  /** The hint key naming the failing step, such as "Link_card"; its value is the URL. */
+  readonly step: string;
+}
+
+/** Hands a failed launch to the crash reporter; nobody waits for it, and its own failure stays here. */
+export function reportLaunchFailure(report: LaunchReport, url: string, error: unknown): void {
+  try {
+    report.crashReporter.captureException(error, { [report.step]: url }).catch(() => {});
+  } catch {
+    // A reporter that cannot take the report changes nothing for the tap.
+  }
+}
+
+/**
+ * `launchExternalUrl` for taps: a failure goes to the developer log, and to the
+ * crash reporter when a report is given, instead of staying unhandled.
+ */
+export function launchExternalUrlOrLog(
+  launcher: UrlLauncher,
+  devLog: DevLog,
+  url: string,
+  report?: LaunchReport,
+): void {
+  launchExternalUrl(launcher, url).catch((error: unknown) => {
+    devLog.log(failureText(error));
+    if (report) reportLaunchFailure(report, url, error);
+  });
 }

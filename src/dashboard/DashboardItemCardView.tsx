@@ -1,8 +1,9 @@
 import type { CSSProperties } from "preact";
 import { useServices } from "../app/services";
-import { launchExternalUrl } from "../common/launchExternalUrl";
+import { launchExternalUrl, reportLaunchFailure } from "../common/launchExternalUrl";
 import type { NavigationService } from "../navigation/navigationService";
 import { openActivity } from "../navigation/navigationService";
+import type { CrashReporter } from "../platform/crashReporter";
 import type { DevLog } from "../platform/devLog";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import { useNavigator } from "../ui/NavigatorView";
@@ -81,17 +82,23 @@ export function openItemActivity(
 export interface LinkOpening {
   readonly launcher: UrlLauncher;
   readonly devLog: DevLog;
+  readonly crashReporter: CrashReporter;
 }
+
+/** The crash-report hint key of a link card that did not open. */
+export const linkCardHint = "Link_card";
 
 /**
  * Hands the card's address to another application. An address that cannot
- * be opened is written to the developer log and changes nothing else.
+ * be opened is written to the developer log, reported to the crash reporter
+ * and changes nothing else.
  */
 export function openItemLink(item: LinkCard, deps: LinkOpening): Promise<void> {
   return launchExternalUrl(deps.launcher, item.url).catch((error: unknown) => {
     deps.devLog.log(
       `Link card not opened: ${error instanceof Error ? error.message : String(error)}`,
     );
+    reportLaunchFailure({ crashReporter: deps.crashReporter, step: linkCardHint }, item.url, error);
   });
 }
 
@@ -107,11 +114,11 @@ export function DashboardButtonView({ item }: { item: DashboardButton }) {
 }
 
 export function LinkCardView({ item }: { item: LinkCard }) {
-  const { urlLauncher, devLog } = useServices();
+  const { urlLauncher, devLog, crashReporter } = useServices();
   return (
     <DashboardItemCardView
       item={item}
-      onTap={() => void openItemLink(item, { launcher: urlLauncher, devLog })}
+      onTap={() => void openItemLink(item, { launcher: urlLauncher, devLog, crashReporter })}
     />
   );
 }

@@ -147,14 +147,17 @@ describe("tiles", () => {
     expect(routeNames(navigator)).toEqual(before);
   });
 
-  test("an address that cannot be opened is written to the developer log and changes nothing", async () => {
-    const { navigator, launcher, link, devLog } = mount();
+  test("an address that cannot be opened is logged, reported and changes nothing", async () => {
+    const { navigator, launcher, link, devLog, crashReporter } = mount();
     launcher.refuse.add(link.url);
     const before = routeNames(navigator);
     fireEvent.click(screen.getByRole("button", { name: "Rate" }));
     await flush();
     expect(launcher.launched).toEqual([]);
     expect(devLog.messages).toContainEqual(expect.stringContaining(`Could not launch ${link.url}`));
+    expect(crashReporter.reports.map((r) => [String(r.error), r.hint])).toEqual([
+      [`Error: Could not launch ${link.url}`, { Link_card: link.url }],
+    ]);
     expect(routeNames(navigator)).toEqual(before);
     expect(screen.getByRole("button", { name: "Rate" })).toBeTruthy();
   });

@@ -3,6 +3,7 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { LaunchNotice } from "../config";
+import type { CrashReporter } from "../platform/crashReporter";
 import type { DevLog } from "../platform/devLog";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import { TextButton } from "../ui/buttons";
@@ -24,8 +25,18 @@ export function sanitizeNoticeHtml(html: string): DocumentFragment {
   return fragment ?? document.createDocumentFragment();
 }
 
-/** A link tapped in the notice: web addresses open outside the app; anything else is ignored. */
-export function onNoticeLinkTap(href: string | null, launcher: UrlLauncher, devLog: DevLog): void {
+/** The crash-report hint key of a notice link that did not open. */
+export const noticeLinkHint = "Launch_notice_link";
+
+/**
+ * A link tapped in the notice: web addresses open outside the app, and one that
+ * does not open is reported; anything else is ignored.
+ */
+export function onNoticeLinkTap(
+  href: string | null,
+  deps: Pick<NoticeDeps, "launcher" | "devLog" | "crashReporter">,
+): void {
+  const { launcher, devLog, crashReporter } = deps;
   if (href === null || href.trim() === "") return;
   let url: URL;
   try {
@@ -38,7 +49,7 @@ export function onNoticeLinkTap(href: string | null, launcher: UrlLauncher, devL
     devLog.log(`Launch notice: ignored the link ${href}`);
     return;
   }
-  launchExternalUrlOrLog(launcher, devLog, href);
+  launchExternalUrlOrLog(launcher, devLog, href, { crashReporter, step: noticeLinkHint });
 }
 
 function NoticeHtml({
@@ -98,6 +109,7 @@ export interface NoticeDeps {
   cubit: LaunchNoticeCubit;
   launcher: UrlLauncher;
   devLog: DevLog;
+  crashReporter: CrashReporter;
 }
 
 /** "OK": closes the dialog with true, then stores that the notice was shown. */
@@ -132,7 +144,7 @@ export function showLaunchNoticeDialog(
     build: (route) => (
       <LaunchNoticeDialog
         notice={notice}
-        onLinkTap={(href) => onNoticeLinkTap(href, deps.launcher, deps.devLog)}
+        onLinkTap={(href) => onNoticeLinkTap(href, deps)}
         actions={[<TextButton key="ok" label="OK" onPress={() => onLaunchNoticeOk(route, deps)} />]}
       />
     ),

@@ -135,6 +135,20 @@ describe("LaunchNoticeGate", () => {
     expect(launcher.launched).toEqual(opened);
   });
 
+  it("logs and reports a web link that no app opens", async () => {
+    const href = "https://example.org/privacy";
+    const { launcher, devLog, crashReporter } = startApp(noticeOf(`<a href="${href}">link</a>`));
+    launcher.refuse.add(href);
+    await dialog();
+    fireEvent.click(screen.getByText("link"));
+    await settle();
+    expect(launcher.launched).toEqual([]);
+    expect(devLog.messages).toContain(`Could not launch ${href}`);
+    expect(crashReporter.reports.map((r) => [String(r.error), r.hint])).toEqual([
+      [`Error: Could not launch ${href}`, { Launch_notice_link: href }],
+    ]);
+  });
+
   it.each([
     ["not base64", "%%%"],
     ["not UTF-8", btoa("\xff\xfe")],

@@ -30,12 +30,12 @@ export interface LaunchNoticeGateProps {
 
 /** Shows the launch notice once, over whatever page is current, the first time the app starts. */
 export function LaunchNoticeGate({ notice, child, navigatorKey }: LaunchNoticeGateProps) {
-  const { preferences, urlLauncher, devLog } = useServices();
+  const { preferences, urlLauncher, devLog, crashReporter } = useServices();
   const cubit = useOwnedCubit(
     () => new LaunchNoticeCubit(notice, new LaunchNoticeRepository(preferences), devLog),
   );
-  const deps = useRef<NoticeDeps>({ cubit, launcher: urlLauncher, devLog });
-  deps.current = { cubit, launcher: urlLauncher, devLog };
+  const deps = useRef<NoticeDeps>({ cubit, launcher: urlLauncher, devLog, crashReporter });
+  deps.current = { cubit, launcher: urlLauncher, devLog, crashReporter };
   // Once per cubit, whatever re-runs the effect: one check, at most one dialog.
   const started = useRef({ checked: false, shown: false });
   useEffect(() => {

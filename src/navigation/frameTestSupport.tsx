@@ -12,6 +12,7 @@ import {
 } from "../config";
 import { RecordingEventSender } from "../platform/analyticsEvents";
 import { FakeClock } from "../platform/clock";
+import { FakeCrashReporter } from "../platform/crashReporter";
 import { DebugPrinter } from "../platform/debugPrint";
 import { FakeDevLog } from "../platform/devLog";
 import { FakeLifecycle } from "../platform/lifecycle";
@@ -29,7 +30,7 @@ export function fakeServices(preferences = fakePreferences()) {
   const devLog = new FakeDevLog();
   const launcher = new FakeUrlLauncher();
   const events = new RecordingEventSender();
-  const crashReporter = { captureException: async () => {} };
+  const crashReporter = new FakeCrashReporter();
   const services: AppServices = {
     navigation: new NavigationService({ sendEvent: events.send, crashReporter }),
     devLog,
@@ -43,7 +44,7 @@ export function fakeServices(preferences = fakePreferences()) {
     crashReporter,
     sendEvent: events.send,
   };
-  return { services, devLog, launcher, events, preferences };
+  return { services, devLog, launcher, events, preferences, crashReporter };
 }
 
 export const baseTestTheme = ThemeData.fromColorScheme(

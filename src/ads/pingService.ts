@@ -112,10 +112,10 @@ export class AdPingService {
       this.#deps.print(`Ping url -> ${this.#url(maskedServiceId, query)}`);
       const response = await this.#deps.http.get(url);
       const answer: unknown = JSON.parse(decodeBody(response));
-      this.#printAnswerLine(JSON.stringify(answer));
+      this.#printBounded(JSON.stringify(answer));
       this.#apply(answer);
     } catch (error) {
-      this.#printAnswerLine(errorText(error));
+      this.#printBounded(errorText(error));
     }
     this.#rearm();
   }
@@ -181,7 +181,7 @@ export class AdPingService {
   }
 
   // An answer or an error may echo the service id, and its size is the host's to choose.
-  #printAnswerLine(text: string): void {
+  #printBounded(text: string): void {
     const id = this.config.serviceId;
     const masked = id === "" ? text : text.split(id).join(maskedServiceId);
     this.#deps.print(clipText(masked));

@@ -117,21 +117,32 @@ test("reopened while it plays, the page shows the speed and repeat that play", a
   expect(await engine(page)).toEqual({ paused: false, playbackRate: 0.5 });
 });
 
-test("the media session's artwork stays loadable while it is shown", async ({ page }) => {
+test("the artwork addresses the media session is given stay valid", async ({ page }) => {
   const failedLoads: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error" && message.text().includes("ERR_FILE_NOT_FOUND")) {
       failedLoads.push(message.text());
     }
   });
-  // Records every object address let go while the session's artwork still names it.
+  // Records every artwork address the session is given, and every one of them let go.
   await page.addInitScript(() => {
-    const revokedWhileShown: string[] = [];
-    Object.assign(window, { revokedWhileShown });
+    const given = new Set<string>();
+    const revokedAfterGiven: string[] = [];
+    Object.assign(window, { revokedAfterGiven });
+    const metadata = Object.getOwnPropertyDescriptor(MediaSession.prototype, "metadata");
+    Object.defineProperty(MediaSession.prototype, "metadata", {
+      configurable: true,
+      get() {
+        return metadata?.get?.call(this);
+      },
+      set(value: MediaMetadata | null) {
+        for (const art of value?.artwork ?? []) given.add(art.src);
+        metadata?.set?.call(this, value);
+      },
+    });
     const revoke = URL.revokeObjectURL.bind(URL);
     URL.revokeObjectURL = (url: string) => {
-      const shown = navigator.mediaSession?.metadata?.artwork.map((a) => a.src) ?? [];
-      if (shown.includes(url)) revokedWhileShown.push(url);
+      if (given.has(url)) revokedAfterGiven.push(url);
       revoke(url);
     };
   });
@@ -158,7 +169,7 @@ test("the media session's artwork stays loadable while it is shown", async ({ pa
   await expect.poll(shownArtwork).toBe("loadable");
   expect(
     await page.evaluate(
-      () => (window as unknown as { revokedWhileShown: string[] }).revokedWhileShown,
+      () => (window as unknown as { revokedAfterGiven: string[] }).revokedAfterGiven,
     ),
   ).toEqual([]);
   expect(failedLoads).toEqual([]);

@@ -10,6 +10,15 @@ import type { DevLog } from "../platform/devLog";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import { useNavigator } from "../ui/NavigatorView";
 import { type Navigator, Route } from "../ui/navigator";
+import {
+  argbToCss,
+  composite,
+  readableOn,
+  type ThemeData,
+  windowColor,
+  withOpacity,
+} from "../ui/theme";
+import { useTheme } from "../ui/themeContext";
 import { createPrivacyWebPageCubit } from "../web/WebPageCubit";
 import { WebPageCubitProvider, WebPageView } from "../web/WebPageView";
 import "./about.css";
@@ -51,11 +60,26 @@ export function openPrivacyPolicy(navigator: Navigator, config: AboutActivityCon
   );
 }
 
+/** The body's shade over a background image, black at 45 %. */
+const imageShade = withOpacity(0xff000000, 0.45);
+
+/**
+ * The developer button's label: the secondary colour, as light or dark as it
+ * takes to read on the button's tint of it over the page.
+ */
+function developerButtonLabel(theme: ThemeData, hasImage: boolean): number {
+  const secondary = theme.colorScheme.secondary;
+  let page = composite(theme.scaffoldBackgroundColor, windowColor);
+  if (hasImage) page = composite(imageShade, page);
+  return readableOn(secondary, composite(withOpacity(secondary, 0.25), page));
+}
+
 /** The column of texts and controls; its spacers share the free height 1 : 4. */
 export function AboutContent({ config }: { config: AboutActivityConfig }) {
   const app = useAppConfig();
   const services = useServices();
   const navigator = useNavigator();
+  const label = developerButtonLabel(useTheme() ?? app.theme, Boolean(config.backgroundImage));
   return (
     <div class="about-content">
       <div class="about-gap" style={{ height: "32px" }} />
@@ -73,6 +97,7 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
       <button
         type="button"
         class="about-developer-button"
+        style={{ color: argbToCss(label) }}
         onClick={() =>
           openDeveloperPage(services.urlLauncher, services.devLog, services.crashReporter, config)
         }

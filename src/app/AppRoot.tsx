@@ -83,7 +83,12 @@ function buildAppFrame(
   const start = resolveInitialRoute(props.platformRoute ?? "/", config);
   void navigator.pushNamed(start);
   const disposers: Array<() => void> = [];
-  if (props.historyHost) disposers.push(new HistorySync(navigator, props.historyHost).attach());
+  if (props.historyHost) {
+    const sync = new HistorySync(navigator, props.historyHost, {
+      rootAddress: config.initialRoute,
+    });
+    disposers.push(sync.attach());
+  }
   disposers.push(
     services.lifecycle.onBackButton(() => {
       void navigator.maybePop().then((handled) => {

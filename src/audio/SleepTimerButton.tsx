@@ -7,7 +7,7 @@ import { TextButton } from "../ui/buttons";
 import { popIfCurrent } from "../ui/dialog";
 import { MaterialIcon } from "../ui/icons";
 import type { Route } from "../ui/navigator";
-import { argbToCss, withOpacity } from "../ui/theme";
+import { argbToCss, themeSurface, withOpacity } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 import { CountdownTimerPicker } from "../ui/timerPicker";
 import { readAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";
@@ -88,7 +88,7 @@ export function SleepTimerButton() {
     if (!navigator) return;
     void showModalBottomSheet(navigator, {
       label: "Sleep timer",
-      color: theme ? argbToCss(theme.canvasColor) : undefined,
+      surface: theme ? themeSurface(theme.colorScheme, theme.canvasColor) : undefined,
       build: buildSleepTimerSheet,
     });
   };

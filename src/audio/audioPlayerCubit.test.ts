@@ -170,6 +170,17 @@ describe("starting and resuming", () => {
     expect(first.fakes.engines).toHaveLength(1);
   });
 
+  it("a page opened while it plays at another speed and repeating shows both", async () => {
+    const first = await playing(3, 1);
+    first.cubit.setSpeed(0.5);
+    await first.handler.setRepeatMode("one");
+    first.cubit.close();
+    const second = setUp(first.fakes, first.active);
+    await second.cubit.loadTracks(playlistOf(3));
+    await settle();
+    expect(second.cubit.state).toMatchObject({ isActive: true, speed: 0.5, loopMode: "one" });
+  });
+
   it("another activity starting playback turns this page inactive and stops, not releases, its handler", async () => {
     const first = await playing();
     const second = setUp(first.fakes, first.active, otherRoute);

@@ -1,4 +1,5 @@
 import type { AudioPlaylist } from "../config";
+import type { LoopMode } from "../platform/audioEngine";
 import type { AudioPlatform } from "../platform/audioPlatform";
 import {
   combineLatest3,
@@ -6,7 +7,7 @@ import {
   mapStream,
   type StreamSubscription,
 } from "../platform/audioStream";
-import { MediaItem } from "../platform/mediaSession";
+import { type AudioServiceRepeatMode, MediaItem } from "../platform/mediaSession";
 import { Cubit } from "../ui/cubit";
 import type { ActiveAudioCubit } from "./activeAudio";
 import type { AudioHandlerHolder } from "./audioHandlerHolder";
@@ -50,6 +51,13 @@ function loadFailure(error: unknown): PlayerError {
 }
 
 const noop = () => {};
+
+const loopModeOf: Record<AudioServiceRepeatMode, LoopMode> = {
+  none: "off",
+  one: "one",
+  all: "all",
+  group: "all",
+};
 
 /**
  * The logic of an audio player page: its tracks, starting the playback
@@ -216,6 +224,11 @@ export class AudioPlayerCubitBase extends Cubit<AudioPlayerState> {
   async attachToRunningHandler(): Promise<void> {
     this.handlerHolder = this.deps.handlerHolder;
     this.#ownHandler = this.handler;
+    // A new holder starts at 1.0x with repeat off; the running handler may be set otherwise.
+    const playback = this.handler?.playbackState.value;
+    if (playback && !this.isClosed) {
+      this.publish({ speed: playback.speed, loopMode: loopModeOf[playback.repeatMode] });
+    }
     this.listenPlayerSnapshot();
     this.listenPlaying();
     await this.#restartArtwork();

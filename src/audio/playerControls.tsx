@@ -7,7 +7,7 @@ import { IconButton } from "../ui/buttons";
 import { MaterialIcon } from "../ui/icons";
 import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
 import { CircularProgressIndicator } from "../ui/progress";
-import { argbToCss, withOpacity } from "../ui/theme";
+import { argbToCss, themeSurface, withOpacity } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 import type { AudioPlayerState } from "./audioPlayerState";
 import { readAudioPlayerCubit, useAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";
@@ -391,7 +391,7 @@ export function SpeedButton() {
       anchor,
       entries,
       label: "Playback speed",
-      color: theme ? argbToCss(theme.colorScheme.background) : undefined,
+      surface: theme ? themeSurface(theme.colorScheme, theme.colorScheme.background) : undefined,
     });
     setOpen(false);
     if (chosen !== undefined) cubit.setSpeed(chosen);

@@ -82,11 +82,29 @@ describe("start-up", () => {
     expect(handler.playbackState.value?.repeatMode).toBe(repeat);
   });
 
-  it("retries entries 0 to 5 when the start entry fails, and reports nothing when all fail", async () => {
+  it("retries entries 0 to 5 when the start entry fails; when all fail it reports a track error", async () => {
     const engine = new FakeAudioEngine();
     for (let i = 0; i < 10; i++) engine.failingLoads.add(i);
-    const { handler } = await started({ engine, count: 10, index: 7 });
+    const { handler, active } = await started({ engine, count: 10, index: 7 });
     expect(engine.loads).toEqual([7, 0, 1, 2, 3, 4, 5]);
+    expect(handler.mediaItem.value?.title).toBe("t8");
+    expect(handler.errors.value).toMatchObject({
+      title: "Track Error",
+      message: "An error has occurred while trying to play audio tack",
+    });
+    active.setActiveAudioRoute("/audio");
+    // Forwarded back, the report stops the handler: there is nothing it could play.
+    await handler.customAction("handleError", { error: handler.errors.value });
+    expect(active.state.activeActivityRoute).toBe("stopped");
+    expect(handler.playbackState.value?.processingState).toBe("idle");
+    expect(engine.playing).toBe(false);
+  });
+
+  it("a retry that loads reports nothing", async () => {
+    const engine = new FakeAudioEngine();
+    engine.failingLoads.add(2);
+    const { handler } = await started({ engine, count: 3, index: 2 });
+    expect(engine.loads).toEqual([2, 0]);
     expect(handler.errors.hasValue).toBe(false);
   });
 

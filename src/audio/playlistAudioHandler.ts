@@ -111,6 +111,8 @@ export class PlaylistAudioHandler extends AppAudioHandler {
   readonly activeAudioCubit: ActiveAudioCubit;
   playlist = new ConcatenatingAudioSource();
   reportTrackError = true;
+  /** Set when neither the start entry nor any retried one could be loaded. */
+  loadFailed = false;
   #subscriptions: StreamSubscription[] = [];
   #disposed = false;
   /** Settles when `init` has run; creation does not wait for it. */
@@ -163,6 +165,13 @@ export class PlaylistAudioHandler extends AppAudioHandler {
         () => this.#reportTrackError(),
       ),
     );
+    if (this.loadFailed) {
+      // Nothing to play (offline, say): the attempt ends in the track error, not in a wait,
+      // with the track it was asked to start at current again, not the last one retried.
+      const asked = this.initialItems[this.initialIndex];
+      if (asked) this.mediaItem.add(asked);
+      this.#reportTrackError();
+    }
   }
 
   async loadPlaylist(): Promise<void> {
@@ -177,7 +186,7 @@ export class PlaylistAudioHandler extends AppAudioHandler {
           initialPosition: 0,
         });
       } catch {
-        await this.retryLoadFromIndex();
+        this.loadFailed = !(await this.retryLoadFromIndex());
       }
     } catch {
       this.errors.add(
@@ -189,19 +198,20 @@ export class PlaylistAudioHandler extends AppAudioHandler {
     }
   }
 
-  /** Tries the start entries 0 to 5 in turn; quiet when all fail. */
-  async retryLoadFromIndex(): Promise<void> {
+  /** Tries the start entries 0 to 5 in turn; answers whether one of them loaded. */
+  async retryLoadFromIndex(): Promise<boolean> {
     for (let index = 0; index < this.playlist.length && index <= 5; index++) {
       try {
         await this.player.setAudioSource(this.playlist, {
           initialIndex: index,
           initialPosition: 0,
         });
-        return;
+        return true;
       } catch {
         // the next entry, then
       }
     }
+    return false;
   }
 
   #publishPlaybackState(event: PlaybackEvent): void {
@@ -361,6 +371,12 @@ export class PlaylistAudioHandler extends AppAudioHandler {
 
   async #handleError(extras: CustomExtras | undefined): Promise<void> {
     if (!extras) throw new TypeError('"handleError" needs an "error"');
+    if (this.loadFailed && extras.error instanceof PlayerError) {
+      // Its own report that nothing could be loaded: with nothing to play it stops, and a
+      // later play starts afresh.
+      await this.stop();
+      return;
+    }
     if (!isRecoverable(extras.error)) return;
     const entry = this.player.currentIndex;
     if (entry === undefined) return;

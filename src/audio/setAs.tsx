@@ -197,7 +197,6 @@ async function openSetAsMenu(
     anchor,
     entries: buildSetAsEntries(context, flags),
     label: "Set as",
-    color: "var(--color-background)",
   });
   if (chosen !== undefined) await setTrackAs(readSetter(context), context, chosen);
 }

@@ -19,7 +19,7 @@ export function ErrorDialog({ title, message, onRetry }: ErrorDialogProps) {
       class="error-dialog"
       title={title}
       content={
-        <p style={{ margin: 0 }} dir="auto">
+        <p class="error-dialog-message" dir="auto">
           {message}
         </p>
       }

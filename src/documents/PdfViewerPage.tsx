@@ -11,7 +11,7 @@ import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { useNavigator } from "../ui/NavigatorView";
 import type { Navigator, Route } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress";
-import { argbToCss, withOpacity } from "../ui/theme";
+import { argbToCss, readableOn, withOpacity } from "../ui/theme";
 import { useDocumentPorts } from "./documentPorts";
 import {
   applyFormatters,
@@ -32,6 +32,7 @@ import "./pdfReader.css";
 
 /** Room the page bar takes at the viewer's foot, so the last page can scroll clear of it. */
 const pageBarHeight = 48;
+const pageBarColor = 0xffffffff;
 
 function pageNavigatorOf(cubit: PdfPageCubit): PdfPageNavigator {
   if (!cubit.navigator) throw new Error("The page navigator has not started");
@@ -96,6 +97,9 @@ export function PdfViewerBody({
       style={{
         "--icon-color": argbToCss(scheme.onPrimary),
         "--icon-disabled-color": argbToCss(withOpacity(scheme.onPrimary, 0.38)),
+        // The bar's texts are in the primary colour, as dark as it takes to read on white.
+        "--pdf-page-bar-bg": argbToCss(pageBarColor),
+        "--pdf-page-bar-fg": argbToCss(readableOn(scheme.primary, pageBarColor)),
       }}
     >
       <PdfPageBody cubit={cubit} label={item.title} />

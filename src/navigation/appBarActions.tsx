@@ -4,7 +4,7 @@ import type { AppBarAction } from "../config";
 import type { BuildContext } from "../ui/buildContext";
 import { IconButton } from "../ui/buttons";
 import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
-import { argbToCss } from "../ui/theme";
+import { themeSurface } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 
 /**
@@ -73,7 +73,7 @@ function OverflowMenuButton({
       anchor,
       offset: overflowMenuOffset,
       entries: buildOverflowMenuItems(context, actions),
-      color: theme ? argbToCss(theme.colorScheme.background) : undefined,
+      surface: theme ? themeSurface(theme.colorScheme, theme.colorScheme.background) : undefined,
     });
     if (chosen !== undefined) runActionOnSelected(context, chosen);
   };

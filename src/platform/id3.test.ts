@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { TrackArtworkReader } from "../audio/trackArtworkReader";
 import playlist from "../config/generated/playlist.json";
 import { Id3v2TagReader, parseAttachedPicture, readId3v2Tags } from "./id3";
 
@@ -47,6 +48,32 @@ describe("the packaged tracks", () => {
   });
 });
 
+describe("a version 2.2 tag", () => {
+  // A hand-made file: TT2, a PNG front cover, a JPEG back cover in PIC frames, padding, one MPEG frame.
+  const bytes = new Uint8Array(readFileSync(join(__dirname, "testdata", "id3v22-picture.mp3")));
+  const isPng = (b: Uint8Array) => [0x89, 0x50, 0x4e, 0x47].every((x, i) => b[i] === x);
+
+  it("lists its frames and its pictures in tag order", () => {
+    const [tag, ...more] = readId3v2Tags(bytes);
+    expect(more).toEqual([]);
+    expect(tag.version).toBe("2.2.0");
+    expect(tag.frameIds).toEqual(["TT2", "PIC", "PIC"]);
+    const pictures = [...(tag.picture?.values() ?? [])];
+    expect(pictures.map((p) => [p.mimeType, p.pictureType, p.description])).toEqual([
+      ["image/png", 3, "cover"],
+      ["image/jpeg", 4, "back"],
+    ]);
+    expect(isPng(pictures[0].imageData)).toBe(true);
+    expect(pictures[0].imageData).toHaveLength(69);
+  });
+
+  it("gives its first picture as the track's artwork", () => {
+    const artwork = new TrackArtworkReader().readArtwork(bytes);
+    expect(isPng(artwork)).toBe(true);
+    expect(artwork).toHaveLength(69);
+  });
+});
+
 // Builders of small tags for the format's corners.
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
 const be32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
@@ -80,6 +107,21 @@ const apicBody = (type: number, data: number[], encoding = 0, description = [0x6
   ...data,
 ];
 
+/** A 2.2 tag of 2.2 frames (three-letter ids, three-byte sizes), unsynchronised as its flags say. */
+function tag22(flags: number, frames: Array<[string, number[]]>) {
+  const plain = frames.flatMap(([id, data]) => [
+    ...ascii(id),
+    (data.length >> 16) & 0xff,
+    (data.length >> 8) & 0xff,
+    data.length & 0xff,
+    ...data,
+  ]);
+  const body = flags & 0x80 ? unsync(plain) : plain;
+  return [...ascii("ID3"), 2, 0, flags, ...safe32(body.length), ...body];
+}
+
+const picBody = (type: number, data: number[]) => [0, ...ascii("JPG"), type, 0, ...data];
+
 describe("the reader's format corners", () => {
   it.each([
     ["2.3", tag(3, 0, frame(3, "APIC", apicBody(3, [1, 2, 3]))), [1, 2, 3]],
@@ -109,6 +151,8 @@ describe("the reader's format corners", () => {
       tag(4, 0, frame(4, "APIC", [...safe32(6), ...apicBody(3, [6])], [0, 0x01])),
       [6],
     ],
+    ["2.2", tag22(0, [["PIC", picBody(3, [3, 2, 1])]]), [3, 2, 1]],
+    ["2.2 unsynchronised", tag22(0x80, [["PIC", picBody(3, [0xff, 0xe1])]]), [0xff, 0xe1]],
   ])("reads the picture of %s", (_name, bytes, data) => {
     const [read] = readId3v2Tags(Uint8Array.from(bytes));
     expect([...(read.picture?.values().next().value?.imageData ?? [])]).toEqual(data);
@@ -119,6 +163,11 @@ describe("the reader's format corners", () => {
     ["an encrypted 2.4 frame", tag(4, 0, frame(4, "APIC", apicBody(3, [1]), [0, 0x04]))],
     ["a frame longer than its tag", tag(3, 0, frame(3, "APIC", apicBody(3, [1])).slice(0, 14))],
     ["a picture without its MIME terminator", tag(3, 0, frame(3, "APIC", [0, ...ascii("img")]))],
+    ["a compressed 2.2 tag", tag22(0x40, [["PIC", picBody(3, [1])]])],
+    [
+      "a 2.2 picture without its description's end",
+      tag22(0, [["PIC", [0, ...ascii("JPG"), 3, 7]]]),
+    ],
   ])("skips %s", (_name, bytes) => {
     const tags = readId3v2Tags(Uint8Array.from(bytes));
     expect(tags).toHaveLength(1);

@@ -1,6 +1,6 @@
 // The ID3 tag reader: the version 2 tags at the start of an MP3 file and the
-// attached pictures (APIC frames) they hold. Versions 2.3 and 2.4 are read;
-// a 2.2 tag is reported without frames.
+// attached pictures they hold (APIC frames in versions 2.3 and 2.4, PIC
+// frames with three-letter image formats in version 2.2).
 
 export interface AttachedPicture {
   readonly mimeType: string;
@@ -106,6 +106,54 @@ export function parseAttachedPicture(d: Uint8Array): AttachedPicture | undefined
   };
 }
 
+/** The MIME type of a version 2.2 picture's three-letter image format. */
+function formatMimeType(format: string): string {
+  const upper = format.toUpperCase();
+  if (upper === "JPG") return "image/jpeg";
+  if (upper === "PNG") return "image/png";
+  return `image/${format.trim().toLowerCase()}`;
+}
+
+/** A version 2.2 PIC frame's body; absent when it is malformed. */
+export function parseV22Picture(d: Uint8Array): AttachedPicture | undefined {
+  if (d.length < 6) return undefined;
+  const encoding = d[0];
+  if (encoding > 3) return undefined;
+  const pictureType = d[4];
+  const description = textEnd(d, 5, encoding);
+  if (!description) return undefined;
+  const [descriptionEnd, dataStart] = description;
+  return {
+    mimeType: formatMimeType(latin1(d.subarray(1, 4))),
+    pictureType,
+    description: decodeText(d.subarray(5, descriptionEnd), encoding),
+    imageData: d.slice(dataStart),
+  };
+}
+
+/** A 2.2 tag's frames: three-letter ids and three-byte sizes, no flags. */
+function readV22Frames(
+  body: Uint8Array,
+  frameIds: string[],
+  pictures: Map<number, AttachedPicture>,
+): void {
+  const frameHeader = 6;
+  let pos = 0;
+  while (pos + frameHeader <= body.length) {
+    if (body[pos] === 0) break; // padding
+    const id = latin1(body.subarray(pos, pos + 3));
+    if (!/^[A-Z0-9]{3}$/.test(id)) break;
+    const frameSize = (body[pos + 3] << 16) | (body[pos + 4] << 8) | body[pos + 5];
+    const start = pos + frameHeader;
+    if (start + frameSize > body.length) break;
+    pos = start + frameSize;
+    frameIds.push(id);
+    if (id !== "PIC") continue;
+    const picture = parseV22Picture(body.subarray(start, start + frameSize));
+    if (picture && !pictures.has(picture.pictureType)) pictures.set(picture.pictureType, picture);
+  }
+}
+
 interface FrameFlags {
   skip: boolean;
   prefix: number;
@@ -149,11 +197,14 @@ function readTag(bytes: Uint8Array, at: number): { tag: Id3v2Tag; end: number } 
     frameIds,
     picture: pictures.size > 0 ? pictures : undefined,
   });
-  if (major === 2) return { tag: tag(), end };
-
   const tagUnsync = (flags & 0x80) !== 0;
   let body = bytes.subarray(at + headerSize, bodyEnd);
-  if (tagUnsync && major === 3) body = resync(body);
+  if (tagUnsync && major <= 3) body = resync(body);
+  if (major === 2) {
+    // A compressed 2.2 tag has no known compression scheme: its frames stay unread.
+    if ((flags & 0x40) === 0) readV22Frames(body, frameIds, pictures);
+    return { tag: tag(), end };
+  }
   let pos = 0;
   if ((flags & 0x40) !== 0) {
     const extended = major === 3 ? uint32(body, 0) + 4 : syncsafe(body, 0);

@@ -30,14 +30,30 @@ describe("the browser's temporary directory", () => {
     expect(dir.resolveUri(uri)).toBe("blob:1");
   });
 
-  it("a new write replaces the file and lets go of its old address", async () => {
+  it("a write of the same bytes keeps the file's address", async () => {
+    const { dir, created, revoked } = directory();
+    const uri = "file:////app-temp/music.png";
+    await dir.writeFile("music.png", Uint8Array.from([1, 2]));
+    expect(dir.resolveUri(uri)).toBe("blob:1");
+    await dir.writeFile("music.png", Uint8Array.from([1, 2]));
+    await dir.writeFile("music.png", Uint8Array.from([1, 2]));
+    expect(dir.resolveUri(uri)).toBe("blob:1");
+    expect(created).toEqual(["blob:1"]);
+    expect(revoked).toEqual([]);
+  });
+
+  it("new bytes get a new address; the old one stays valid until the write after", async () => {
     const { dir, revoked } = directory();
+    const uri = "file:////app-temp/music.png";
     await dir.writeFile("music.png", Uint8Array.from([1]));
-    dir.resolveUri("file:////app-temp/music.png");
+    dir.resolveUri(uri);
     await dir.writeFile("music.png", Uint8Array.from([2]));
-    expect(revoked).toEqual(["blob:1"]);
+    expect(revoked).toEqual([]);
     expect([...(dir.read("music.png") ?? [])]).toEqual([2]);
-    expect(dir.resolveUri("file:////app-temp/music.png")).toBe("blob:2");
+    expect(dir.resolveUri(uri)).toBe("blob:2");
+    await dir.writeFile("music.png", Uint8Array.from([3]));
+    expect(revoked).toEqual(["blob:1"]);
+    expect(dir.resolveUri(uri)).toBe("blob:3");
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // The app's temporary directory. On a device it is the platform's cache
 // directory; in a browser there is no file system for the media session to
 // read, so files are kept in memory for the session and shown through
-// object URLs (`resolveUri`). Nothing is ever deleted, only replaced.
+// object URLs (`resolveUri`). Nothing is ever deleted, only replaced; an
+// address stays valid while it may still be shown.
 
 export interface TemporaryDirectory {
   /** The directory's absolute path. */
@@ -40,6 +41,12 @@ const browserObjectUrls: ObjectUrls = {
 interface StoredFile {
   bytes: Uint8Array;
   url: string | undefined;
+  /** The address of the content this one replaced, kept while it may still be shown. */
+  previousUrl: string | undefined;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
 /** The browser's temporary directory: files in memory, shown as object URLs. */
@@ -55,10 +62,19 @@ export class MemoryTemporaryDirectory implements TemporaryDirectory {
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
     if (!isPlainFileName(name)) throw new Error(`Cannot create file "${name}"`);
+    const path = `${this.path}/${name}`;
     const old = this.#files.get(name);
-    if (old?.url) this.#urls.revoke(old.url);
-    this.#files.set(name, { bytes: bytes.slice(), url: undefined });
-    return `${this.path}/${name}`;
+    // The same content keeps its address, which the media session may be showing.
+    if (old && sameBytes(old.bytes, bytes)) return path;
+    // New content gets a new address once asked for; whoever shows the old one moves on when
+    // told of the new file, so the old one is let go only at the write after that.
+    if (old?.url && old.previousUrl) this.#urls.revoke(old.previousUrl);
+    this.#files.set(name, {
+      bytes: bytes.slice(),
+      url: undefined,
+      previousUrl: old?.url ?? old?.previousUrl,
+    });
+    return path;
   }
 
   /** The bytes of a file written here. */

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { ModalLayer } from "./dialog";
 import { type Navigator, Route } from "./navigator";
+import { type SurfaceColors, surfaceStyle } from "./theme";
 import "./dialog.css";
 import "./bottomSheet.css";
 
@@ -8,8 +9,8 @@ export interface ShowBottomSheetOptions<T> {
   build: (route: Route<T>) => ComponentChildren;
   /** The sheet's accessible name. */
   label: string;
-  /** A CSS colour for the sheet. */
-  color?: string;
+  /** The sheet's colours; the theme's canvas when absent. */
+  surface?: SurfaceColors;
 }
 
 /**
@@ -32,7 +33,7 @@ export function showModalBottomSheet<T>(
           aria-label={options.label}
           tabIndex={-1}
           data-autofocus=""
-          style={options.color === undefined ? undefined : { background: options.color }}
+          style={options.surface === undefined ? undefined : surfaceStyle(options.surface)}
         >
           {options.build(route)}
         </div>

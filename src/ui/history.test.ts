@@ -136,6 +136,81 @@ describe("HistorySync", () => {
     expect(host.entries.slice(0, host.index + 1).map((e) => e.url)).toEqual(["/start", "/b"]);
   });
 
+  describe("after a reload", () => {
+    /** The browser as a reload leaves it: the entries of start, main and audio, at audio. */
+    function reloaded(top = "/audio") {
+      host = new FakeHistoryHost();
+      host.entries = ["/start", "/main", "/audio"].map((url, navDepth) => ({
+        state: { navDepth },
+        url,
+      }));
+      host.index = host.entries.findIndex((e) => e.url === top);
+      const nav = new Navigator({
+        onGenerateRoute: (name) => new Route({ name, build: () => null }),
+      });
+      void nav.pushNamed(top);
+      new HistorySync(nav, host, { rootAddress: "/start" }).attach();
+      return nav;
+    }
+
+    it("a step back onto an entry from before it shows that entry's page, and so on down", async () => {
+      const nav = reloaded();
+      const audio = nav.top as Route;
+      expect(host.entries).toHaveLength(3);
+      host.back();
+      await settle();
+      expect(nav.routes.map((r) => r.name)).toEqual(["/main"]);
+      expect(audio.navigator).toBeUndefined();
+      expect(host.pathname).toBe("/main");
+      host.back();
+      await settle();
+      expect(nav.routes.map((r) => r.name)).toEqual(["/start"]);
+      expect(host.index).toBe(0);
+    });
+
+    it("pages pushed afterwards step back as usual, then on into the earlier entries", async () => {
+      const nav = reloaded("/main");
+      void nav.pushNamed("/pdf");
+      expect(host.entries.map((e) => [e.url, (e.state as { navDepth: number }).navDepth])).toEqual([
+        ["/start", 0],
+        ["/main", 1],
+        ["/pdf", 2],
+      ]);
+      host.back();
+      await settle();
+      expect(nav.routes.map((r) => r.name)).toEqual(["/main"]);
+      host.back();
+      await settle();
+      expect(nav.routes.map((r) => r.name)).toEqual(["/start"]);
+    });
+
+    it("a will-pop handler that keeps the page keeps its entry too", async () => {
+      const nav = reloaded("/main");
+      nav.top?.addWillPopHandler(() => false);
+      host.back();
+      await settle();
+      expect(nav.routes.map((r) => r.name)).toEqual(["/main"]);
+      expect(host.pathname).toBe("/main");
+      expect(host.history.state).toEqual({ navDepth: 1 });
+    });
+  });
+
+  it("a fresh start on another page puts the start page's entry below it", async () => {
+    host = new FakeHistoryHost();
+    host.entries = [{ state: null, url: "/about" }];
+    const nav = new Navigator({
+      onGenerateRoute: (name) => new Route({ name, build: () => null }),
+    });
+    void nav.pushNamed("/about");
+    new HistorySync(nav, host, { rootAddress: "/start" }).attach();
+    expect(host.entries.map((e) => e.url)).toEqual(["/start", "/about"]);
+    expect(host.index).toBe(1);
+    host.back();
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/start"]);
+    expect(host.pathname).toBe("/start");
+  });
+
   it("keeps the address when a page is replaced by an unnamed one", () => {
     const nav = setup();
     void nav.pushNamed("/reader");

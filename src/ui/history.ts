@@ -29,7 +29,16 @@ interface EntryState {
 
 function depthOf(state: unknown): number | undefined {
   const depth = (state as EntryState | null)?.navDepth;
-  return typeof depth === "number" ? depth : undefined;
+  return typeof depth === "number" && depth >= 0 ? depth : undefined;
+}
+
+export interface HistorySyncOptions {
+  /**
+   * The start page's address. When the app starts fresh on another page, an
+   * entry of the start page goes below it, so that back leads there and not
+   * out of the app.
+   */
+  rootAddress?: string;
 }
 
 /**
@@ -37,28 +46,45 @@ function depthOf(state: unknown): number | undefined {
  * adds an entry (a named page with its name as the address, anything else
  * keeping the address it finds), and the browser's back button becomes a
  * back step of the navigator, through its will-pop handlers.
+ *
+ * Each entry holds its depth. After a reload the navigator holds one page,
+ * but the entries below it are still there: a back step onto one of them
+ * brings that entry's page back, so the screen always shows the page its
+ * address names.
  */
 export class HistorySync {
   readonly #navigator: Navigator;
   readonly #host: HistoryHost;
+  readonly #options: HistorySyncOptions;
+  /** The depth of the entry of the navigator's first route. */
+  #base = 0;
   readonly #ops: Array<() => boolean> = [];
   #awaitingPopstate = false;
   #answerTimer: number | undefined;
   #backSteps = 0;
   #disposers: Disposer[] = [];
 
-  constructor(navigator: Navigator, host: HistoryHost) {
+  constructor(navigator: Navigator, host: HistoryHost, options: HistorySyncOptions = {}) {
     this.#navigator = navigator;
     this.#host = host;
+    this.#options = options;
   }
 
   attach(): Disposer {
-    const depth = this.#navigator.routes.length - 1;
-    this.#host.history.replaceState(
-      { navDepth: depth },
-      "",
-      this.#addressFor(this.#navigator.top) + this.#host.location.search,
-    );
+    const history = this.#host.history;
+    const search = this.#host.location.search;
+    const address = this.#addressFor(this.#navigator.top);
+    const earlier = depthOf(history.state);
+    const root = this.#options.rootAddress;
+    if (earlier !== undefined) {
+      // A reload: the entries below this one are this app's, from before it.
+      this.#base = Math.max(0, earlier - (this.#navigator.routes.length - 1));
+    } else if (root !== undefined && address !== root && this.#routeFor(root)) {
+      history.replaceState({ navDepth: 0 }, "", root + search);
+      history.pushState({ navDepth: 1 }, "", address + search);
+      this.#base = 1;
+    }
+    history.replaceState({ navDepth: this.#depth() }, "", address + search);
     const observer: NavigatorObserver = {
       didPush: (route) => this.#queue(() => this.#push(route)),
       didPop: () => this.#queue(() => this.#back()),
@@ -82,7 +108,16 @@ export class HistorySync {
   }
 
   #depth(): number {
-    return this.#navigator.routes.length - 1;
+    return this.#base + this.#navigator.routes.length - 1;
+  }
+
+  /** A new page route for an entry's address; none for an address no page has. */
+  #routeFor(address: string): Route | undefined {
+    try {
+      return this.#navigator.routeNamed(address);
+    } catch {
+      return undefined;
+    }
   }
 
   #entryDepth(): number {
@@ -159,7 +194,8 @@ export class HistorySync {
       this.#drain();
       return;
     }
-    const entry = depthOf(event.state) ?? 0;
+    const known = depthOf(event.state);
+    const entry = known ?? 0;
     const depth = this.#depth();
     if (entry >= depth) {
       // A forward step, or an entry this navigator did not make: go back to where the stack is.
@@ -171,10 +207,18 @@ export class HistorySync {
     }
     // The browser already stepped back one entry: the navigator follows, or the entry returns.
     const top = this.#navigator.top;
+    // An entry below the navigator's first page: that entry's page comes back in its place.
+    const below =
+      known !== undefined && entry < this.#base && this.#navigator.routes.length === 1
+        ? (this.#routeFor(this.#host.location.pathname) ??
+          this.#routeFor(this.#options.rootAddress ?? ""))
+        : undefined;
     this.#browserStepped = true;
-    void this.#navigator.maybePop().then(() => {
+    const step = below ? this.#navigator.maybePopOnto(below) : this.#navigator.maybePop();
+    void step.then(() => {
       const followed = !this.#browserStepped;
       this.#browserStepped = false;
+      if (followed && below) this.#base = entry;
       if (!followed) {
         this.#queue(() => {
           this.#host.history.pushState({ navDepth: entry + 1 }, "", this.#addressFor(top));

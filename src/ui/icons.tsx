@@ -16,6 +16,8 @@ export const materialIconNames: ReadonlyMap<number, string> = new Map([
   [0xe3bb, "loop"],
   [0xe5bd, "skip_next"],
   [0xe5be, "skip_previous"],
+  [0xe037, "play_arrow"],
+  [0xe034, "pause"],
   [0xe2b8, "format_list_bulleted"],
   [0xe42f, "nightlight_round"],
   [0xe139, "cancel"],

@@ -178,6 +178,21 @@ export class Navigator {
     return this.pop(result);
   }
 
+  /**
+   * A back step onto a page the stack does not hold (the browser's entry of a
+   * page from before a reload): with the top's will-pop handlers' consent,
+   * `route` goes in below the top, which then pops.
+   */
+  async maybePopOnto(route: Route): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (!(await top.willPop())) return true;
+    if (top !== this.top) return false;
+    route.navigator = this;
+    this.#routes.splice(this.#routes.length - 1, 0, route);
+    return this.pop();
+  }
+
   popUntil(predicate: (route: Route) => boolean): void {
     while (this.canPop && this.top && !predicate(this.top)) this.pop();
   }

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ModalLayer, popIfCurrent } from "./dialog";
 import { type Navigator, Route } from "./navigator";
+import { type SurfaceColors, surfaceStyle } from "./theme";
 import "./dialog.css";
 import "./popupMenu.css";
 
@@ -27,8 +28,8 @@ export interface ShowMenuOptions<T> {
   /** Where the menu's top corner lies from the anchor's top corner. */
   offset?: { x: number; y: number };
   entries: readonly PopupMenuEntry<T>[];
-  /** A CSS colour for the menu surface. */
-  color?: string;
+  /** The menu's colours; the theme's background surface when absent. */
+  surface?: SurfaceColors;
   label?: string;
 }
 
@@ -113,7 +114,7 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
         top: `${placement?.top ?? 0}px`,
         left: `${placement?.left ?? 0}px`,
         visibility: placement ? "visible" : "hidden",
-        ...(options.color === undefined ? {} : { background: options.color }),
+        ...(options.surface === undefined ? {} : surfaceStyle(options.surface)),
       }}
       onKeyDown={onKeyDown}
     >

@@ -1,13 +1,19 @@
 import { describe, expect, test } from "vitest";
+import { generatedBaseTheme } from "../config/generated/themes";
 import {
   AppBarTheme,
   argbToCss,
   ColorScheme,
+  composite,
+  contrastRatio,
   IconTheme,
+  readableOn,
   TextStyle,
   TextTheme,
   ThemeData,
+  themeSurface,
   themeToCssVariables,
+  windowColor,
   withOpacity,
 } from "./theme";
 
@@ -112,5 +118,63 @@ describe("theme values", () => {
     );
     expect(dark.primaryColor).toBe(0xff222222);
     expect(dark.indicatorColor).toBe(0xff333333);
+  });
+});
+
+describe("readable surfaces", () => {
+  const white = 0xffffffff;
+  const black = 0xff000000;
+
+  test("a translucent colour over the window is what one sees", () => {
+    // The generated background, 31 % opaque, over black.
+    expect(composite(0x4ffaf3d1, windowColor)).toBe(0xff4d4b41);
+    expect(composite(0xff123456, white)).toBe(0xff123456);
+    expect(composite(0x00123456, white)).toBe(white);
+  });
+
+  test.each([
+    [white, black, 21],
+    [0xffa09f9d, white, 2.64],
+    [0xff7986cb, 0xff585a63, 1.99],
+  ])("the contrast of %s on %s is %s", (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  test("a colour that reads already stays", () => {
+    expect(readableOn(white, 0xff4d4b41)).toBe(white);
+    expect(readableOn(0xffb00020, white)).toBe(0xffb00020);
+  });
+
+  test.each([
+    ["the primary on the page bar's white", 0xffa09f9d, white],
+    ["the primary on the dialog", 0xffa09f9d, 0xff4d4b41],
+    ["the error colour on the dialog", 0xffb00020, 0xff4d4b41],
+    ["black text on a dark surface", 0xdd000000, 0xff4d4b41],
+  ])("%s is moved just far enough, keeping its hue", (_name, color, background) => {
+    const readable = readableOn(color, background);
+    expect(contrastRatio(readable, background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(readable, background)).toBeLessThan(4.7);
+    const channels = (c: number) => [(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff];
+    const order = (c: number) => {
+      const [r, g, b] = channels(c);
+      return [r >= g, g >= b, r >= b];
+    };
+    if (color >>> 24 === 0xff) expect(order(readable)).toEqual(order(color));
+  });
+
+  test("every surface of the generated theme is opaque, and its texts read on it", () => {
+    const theme = generatedBaseTheme();
+    const scheme = theme.colorScheme;
+    for (const color of [theme.dialogBackgroundColor, theme.canvasColor, scheme.background]) {
+      const surface = themeSurface(scheme, color);
+      expect(surface.background >>> 24).toBe(0xff);
+      expect(contrastRatio(surface.foreground, surface.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(surface.accent, surface.background)).toBeGreaterThanOrEqual(4.5);
+    }
+    const css = themeToCssVariables(theme);
+    for (const name of ["--dialog-bg", "--canvas-color", "--background-surface"]) {
+      expect(css[name]).toBe("rgba(77, 75, 65, 1)");
+    }
+    expect(css["--dialog-fg"]).toBe("rgba(255, 255, 255, 1)");
   });
 });

@@ -29,6 +29,100 @@ export function alphaOf(argb: number): number {
   return (argb >>> 24) & 0xff;
 }
 
+/**
+ * What the app's pages are painted over, and so what would show through a
+ * translucent colour with nothing below it.
+ */
+export const windowColor = black;
+
+/** `color` laid over the opaque `base`: the opaque colour one sees. */
+export function composite(color: number, base: number): number {
+  const a = alphaOf(color) / 255;
+  const channel = (shift: number) =>
+    Math.round(((color >>> shift) & 0xff) * a + ((base >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** The relative luminance of an opaque colour (WCAG 2). */
+export function relativeLuminance(argb: number): number {
+  const linear = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The normal-text minimum of WCAG AA. */
+export const readableContrast = 4.5;
+
+function mix(from: number, to: number, t: number): number {
+  const channel = (shift: number) =>
+    Math.round(((from >>> shift) & 0xff) * (1 - t) + ((to >>> shift) & 0xff) * t);
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/**
+ * A text colour that reads on the opaque `background`: `color` as it shows
+ * there when that is enough, else the least mix of it towards white or
+ * black that reaches `minRatio`, so its hue stays.
+ */
+export function readableOn(color: number, background: number, minRatio = readableContrast): number {
+  const shown = composite(color, background);
+  if (contrastRatio(shown, background) >= minRatio) return shown;
+  const towards =
+    contrastRatio(white, background) >= contrastRatio(black, background) ? white : black;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 16; i++) {
+    const t = (lo + hi) / 2;
+    if (contrastRatio(mix(shown, towards, t), background) >= minRatio) hi = t;
+    else lo = t;
+  }
+  return mix(shown, towards, hi);
+}
+
+/** The colours of a surface, all opaque. */
+export interface SurfaceColors {
+  readonly background: number;
+  /** For its text. */
+  readonly foreground: number;
+  /** For its text buttons and other accents. */
+  readonly accent: number;
+}
+
+/**
+ * A surface of the theme in `color`: laid over the window, so that the hue
+ * stays and nothing shows through, with the theme's text and primary colours
+ * made to read on it.
+ */
+export function themeSurface(
+  scheme: ColorScheme,
+  color: number,
+  text: number = scheme.onBackground,
+): SurfaceColors {
+  const background = composite(color, windowColor);
+  return {
+    background,
+    foreground: readableOn(text, background),
+    accent: readableOn(scheme.primary, background),
+  };
+}
+
+/** The inline style of a surface: its colours, and `--accent` for the buttons on it. */
+export function surfaceStyle(surface: SurfaceColors): Record<string, string> {
+  return {
+    background: argbToCss(surface.background),
+    color: argbToCss(surface.foreground),
+    "--accent": argbToCss(surface.accent),
+  };
+}
+
 export interface ColorSchemeInit {
   brightness: Brightness;
   primary?: number;
@@ -857,10 +951,16 @@ function putIconTheme(out: Record<string, string>, prefix: string, icons: IconTh
   if (color !== undefined) out[`${prefix}-color`] = argbToCss(color);
 }
 
+function textColor(theme: ThemeData, role: TextRole): number {
+  return theme.textTheme[role]?.color ?? theme.colorScheme.onBackground;
+}
+
 /**
  * The theme as CSS custom properties, to set as the inline style of a page root:
  * `--color-<role>` for the scheme, `--app-bar-*`, `--icon-*`, `--primary-icon-*`,
- * `--card-*` and `--text-<role>-{family,size,weight,style,color}` for each set text role.
+ * `--card-*`, `--text-<role>-{family,size,weight,style,color}` for each set text role, and
+ * for the dialog, canvas and background surfaces an opaque colour with text (`-fg`) and
+ * accent colours that read on it.
  */
 export function themeToCssVariables(theme: ThemeData): Record<string, string> {
   const out: Record<string, string> = {};
@@ -888,9 +988,24 @@ export function themeToCssVariables(theme: ThemeData): Record<string, string> {
   for (const role of schemeRoles) out[`--color-${kebab(role)}`] = argbToCss(scheme[role]);
 
   out["--primary-color"] = argbToCss(theme.primaryColor);
-  out["--canvas-color"] = argbToCss(theme.canvasColor);
   out["--scaffold-bg"] = argbToCss(theme.scaffoldBackgroundColor);
-  out["--dialog-bg"] = argbToCss(theme.dialogBackgroundColor);
+  // Surfaces over the page: opaque, with texts that read on them.
+  const dialog = themeSurface(scheme, theme.dialogBackgroundColor, textColor(theme, "bodyMedium"));
+  out["--dialog-bg"] = argbToCss(dialog.background);
+  out["--dialog-fg"] = argbToCss(dialog.foreground);
+  out["--dialog-title-color"] = argbToCss(
+    readableOn(textColor(theme, "titleLarge"), dialog.background),
+  );
+  out["--dialog-accent"] = argbToCss(dialog.accent);
+  out["--dialog-error"] = argbToCss(readableOn(scheme.error, dialog.background));
+  const canvas = themeSurface(scheme, theme.canvasColor);
+  out["--canvas-color"] = argbToCss(canvas.background);
+  out["--canvas-fg"] = argbToCss(canvas.foreground);
+  out["--canvas-accent"] = argbToCss(canvas.accent);
+  const background = themeSurface(scheme, scheme.background);
+  out["--background-surface"] = argbToCss(background.background);
+  out["--background-surface-fg"] = argbToCss(background.foreground);
+  out["--background-surface-accent"] = argbToCss(background.accent);
   out["--card-color"] = argbToCss(theme.cardTheme?.color ?? theme.cardColor);
   out["--divider-color"] = argbToCss(theme.dividerTheme?.color ?? theme.dividerColor);
   out["--indicator-color"] = argbToCss(theme.indicatorColor);

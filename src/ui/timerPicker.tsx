@@ -88,7 +88,8 @@ function Wheel({ label, unit, max, step, value, itemExtent, onChange }: WheelPro
           </div>
         ))}
       </div>
-      <span class="timer-wheel-unit" aria-hidden="true">
+      {/* Its own direction: in a right-to-left page "min." keeps its point at the end. */}
+      <span class="timer-wheel-unit" dir="auto" aria-hidden="true">
         {unit}
       </span>
     </div>

@@ -181,6 +181,7 @@ export default defineConfig(({ mode }) => {
       environment: "happy-dom",
       include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
       restoreMocks: true,
+      setupFiles: ["src/testing/setup.ts"],
     },
   };
 });

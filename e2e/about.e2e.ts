@@ -206,7 +206,7 @@ async function bundleHarness() {
   return files;
 }
 
-async function openHarness(page: Page, url: string): Promise<void> {
+async function openHarness(page: Page, url: string, opaque = false): Promise<void> {
   const files = await bundleHarness();
   const scripts = [...files.keys()].filter((f) => f.endsWith(".js"));
   const styles = [...files.keys()].filter((f) => f.endsWith(".css"));
@@ -225,7 +225,7 @@ ${scripts.map((f) => `<script type="module" src="/${f}"></script>`).join("")}
     if (!file) return route.fulfill({ status: 404, body: "" });
     return route.fulfill({ status: 200, contentType: file.type, body: Buffer.from(file.body) });
   });
-  await page.goto(`${harnessPath}?url=${encodeURIComponent(url)}`);
+  await page.goto(`${harnessPath}?url=${encodeURIComponent(url)}${opaque ? "&opaque" : ""}`);
 }
 
 function remotePage(script: string, extra = "", head = ""): string {
@@ -324,6 +324,51 @@ test.describe("page scripts and the web view", () => {
       )
       .toEqual(["mailto:privacy@publisher.test"]);
     await expect(frame.getByRole("heading", { name: "Game" })).toBeVisible();
+  });
+
+  test("without an origin of their own, packaged pages run opaque and their taps and calls still reach the layer", async ({
+    page,
+  }) => {
+    await page.route("**/e2e-packaged/page.html", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: packagedPage(
+          `document.getElementById("origin").textContent = origin;
+           document.getElementById("call").onclick = () =>
+             window.tavorinHandlers.callHandler("closeWebView", "opaque")
+               .then((answer) => { document.getElementById("answer").textContent = answer; });`,
+          `<p id="origin"></p><button id="call">call</button><p id="answer"></p>
+           <a href="mailto:privacy@publisher.test">mail</a><a href="two.html">next</a>`,
+        ),
+      }),
+    );
+    await page.route("**/e2e-packaged/two.html", (route) =>
+      route.fulfill({ contentType: "text/html", body: packagedPage("", "<h2>two</h2>") }),
+    );
+    // A page that Playwright answers in an opaque frame gets no answer from the server
+    // for what it loads itself; Playwright passes the bootstrap on.
+    await page.route("**/static/web-view-bootstrap.js", async (route) =>
+      route.fulfill({ response: await route.fetch() }),
+    );
+    await openHarness(page, `${appOrigin}/e2e-packaged/page.html`, true);
+    const frame = page.frameLocator('iframe[title="Harness page"]');
+    await expect(frame.locator("#origin")).toHaveText("null");
+    await frame.getByRole("button", { name: "call" }).click();
+    await expect(frame.locator("#answer")).toHaveText("closed");
+    await frame.getByRole("link", { name: "mail" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { harnessLaunched: string[] }).harnessLaunched),
+      )
+      .toEqual(["mailto:privacy@publisher.test"]);
+    await frame.getByRole("link", { name: "next" }).click();
+    await expect(frame.getByRole("heading", { name: "two" })).toBeVisible();
+    const canGoBack = await page.evaluate(() =>
+      (
+        window as unknown as { harnessCubit: { controller: { canGoBack(): Promise<boolean> } } }
+      ).harnessCubit.controller.canGoBack(),
+    );
+    expect(canGoBack).toBe(true);
   });
 
   test("links in a packaged page load in the view, step back in its own history and leave the browser's alone", async ({

@@ -290,6 +290,34 @@ test("the app's policy names the hosts it loads instead of any https host", asyn
   expect(directives.get("frame-src")).toContain("http://pages.localhost:*");
 });
 
+test("every web-view page runs on an origin that isn't the app's", async ({ page }) => {
+  await answerOutside(page);
+  await page.route("https://vextorra-apps.com/**", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: storeHtml }),
+  );
+  const packaged = [
+    "/htmlarchive_1620644095_d7f8032f72",
+    "/htmlarchive_1681735039_89078ba35f",
+    "/custompage_1640082502_0bbc18eb29",
+    "/htmlarchive_1620642187_da6bdd33b2",
+    "/htmlarchive_1681745457_25e95a8608",
+  ];
+  const websites = [
+    "/website_1639651037_3567faa221",
+    "/website_1639651187_2a3c9f7d73",
+    "/website_1639651180_f30092a442",
+  ];
+  for (const route of [...packaged, ...websites]) {
+    await page.goto(route);
+    const frame = page.frameLocator("iframe");
+    await expect(
+      packaged.includes(route) ? frame.locator("html[data-script-ran=yes]") : frame.locator("h1"),
+    ).toBeAttached();
+    const origin = await frame.locator("html").evaluate(() => window.origin);
+    expect(origin, route).not.toBe(appOrigin);
+  }
+});
+
 test.describe("a hostile packaged page", () => {
   const archiveIndex = `**/downloaded_assets/${audioPictures.route.slice(1)}/index.html`;
 
@@ -468,7 +496,8 @@ test.describe("navigations a packaged page starts by itself", () => {
     <form id="form" action="tavorinv3://pdfreader_1639667883_c5b604ccb5"><button id="submit">pdf</button></form>
     <a id="blank" target="_blank" href="next.html">next in a new window</a>`;
 
-  test("a script's location change takes the same road as a tap", async ({ page }) => {
+  /** The archive with these two pages in its place. */
+  async function openScripted(page: Page): Promise<FrameLocator> {
     await answerOutside(page);
     await servePages(page, {
       "index.html": controls,
@@ -477,6 +506,11 @@ test.describe("navigations a packaged page starts by itself", () => {
     await openFromDashboard(page, audioPictures.title);
     const frame = frameOf(page, audioPictures.title);
     await expect(frame.locator("h1")).toHaveText("Scripted");
+    return frame;
+  }
+
+  test("a script's location change takes the same road as a tap", async ({ page }) => {
+    const frame = await openScripted(page);
 
     // A deep link opens its activity; the page stays where it was.
     await frame.locator("#to-about").click();
@@ -508,18 +542,12 @@ test.describe("navigations a packaged page starts by itself", () => {
   test("a page's own history moves step through the web view's, and a new window opens in it", async ({
     page,
   }) => {
-    await answerOutside(page);
-    await servePages(page, {
-      "index.html": controls,
-      "next.html": `<h1>Next</h1><button id="back" onclick="history.back()">back</button>`,
-    });
-    await openFromDashboard(page, audioPictures.title);
-    const frame = frameOf(page, audioPictures.title);
+    const frame = await openScripted(page);
     const historyLength = await page.evaluate(() => history.length);
 
     await frame.locator("#blank").click();
     await expect(frame.locator("h1")).toHaveText("Next");
-    expect(await page.context().pages()).toHaveLength(1);
+    expect(page.context().pages()).toHaveLength(1);
     await frame.locator("#back").click();
     await expect(frame.locator("h1")).toHaveText("Scripted");
 

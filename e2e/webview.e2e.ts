@@ -318,7 +318,7 @@ test("every web-view page runs on an origin that isn't the app's", async ({ page
   }
 });
 
-test.describe("a hostile packaged page", () => {
+test.describe("a hostile page", () => {
   const archiveIndex = `**/downloaded_assets/${audioPictures.route.slice(1)}/index.html`;
 
   /** Serves `body` as the archive's index, with the bootstrap the build adds or without it. */
@@ -426,6 +426,35 @@ test.describe("a hostile packaged page", () => {
       await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
     });
   }
+
+  test("a remote page gets no further than a packaged one", async ({ page, context }) => {
+    await answerOutside(page);
+    const popups: string[] = [];
+    context.on("page", (popup) => popups.push(popup.url()));
+    await page.route(store.url, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html><html><body>${attacks}<a id="top" target="_top" href="https://evil.test/">top</a></body></html>`,
+      }),
+    );
+    await openFromDashboard(page, store.title);
+    const frame = frameOf(page, store.title);
+    await expect(frame.locator("#results")).not.toBeEmpty();
+    const results = JSON.parse((await frame.locator("#results").textContent()) ?? "{}");
+    expect(results).toMatchObject({
+      parentDocument: "SecurityError",
+      topDocument: "SecurityError",
+      parentMark: "SecurityError",
+      open: "null",
+      pristineOpen: "null",
+    });
+    await frame.locator("#top").click();
+    await expect(frame.locator("h1")).toHaveText("Hostile");
+    await expect(page).toHaveURL(new RegExp(`${store.route}$`));
+    expect(await appState(page)).toEqual({ mark: undefined, secret: "kept", errors: [] });
+    expect(popups).toEqual([]);
+  });
 
   test("a javascript: link in any spelling changes nothing in the app", async ({
     page,

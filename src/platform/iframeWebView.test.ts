@@ -147,7 +147,16 @@ describe("where a page runs", () => {
     expect(ownOrigin(frame.navigations[0].sandbox)).toBe(own);
     expect(ownOrigin(frame.sandbox)).toBe(ownAfter);
     // Never top navigation, popups or modal dialogs.
-    expect(frame.navigations[0].sandbox).not.toMatch(/top-navigation|popups|modals/);
+    const tokens = frame.navigations[0].sandbox.split(" ");
+    for (const token of [
+      "allow-top-navigation",
+      "allow-top-navigation-by-user-activation",
+      "allow-popups",
+      "allow-popups-to-escape-sandbox",
+      "allow-modals",
+    ]) {
+      expect(tokens).not.toContain(token);
+    }
     expect(await engine.getUrl()).toBe(url);
   });
 

@@ -36,9 +36,12 @@ import "./webView.css";
  * Remote pages are cross-origin, and there a browser cannot do all that the
  * contract promises:
  * - links, forms and scripts inside them navigate without asking the
- *   URL-loading decision (a mailto: link goes to the browser's own handler
- *   and the page stays as it is), and each such navigation adds an entry to
- *   the browser's session history, which no script can take out again;
+ *   URL-loading decision (a deep link opens nothing; mail, phone and store
+ *   links go to the system, as from any browser tab), and each such
+ *   navigation adds an entry to the browser's session history, which no
+ *   script can take out again; their new windows and `alert()`s do nothing;
+ * - they are third-party to the app, so the browser may keep their cookies
+ *   and storage from them;
  * - a failed load still fires the frame's `load` event with the browser's
  *   own error page, so errors are found by fetching the address beside the
  *   frame (a network failure rejects) and by a timeout;
@@ -131,11 +134,16 @@ interface LoadPlan {
   readonly trustedOrigin: string | undefined;
 }
 
-/** The frame's sandbox: no top navigation and no modal dialogs, ever; popups only if the options ask. */
-export function sandboxFor(options: WebViewOptions, ownOrigin: boolean): string {
+/**
+ * The frame's sandbox: no top navigation and no modal dialogs, ever; popups
+ * only if the options ask. A remote page's mail, phone and store links, which
+ * the layer can't see, go to the system as in any browser tab.
+ */
+export function sandboxFor(options: WebViewOptions, ownOrigin: boolean, remote = false): string {
   const flags = ["allow-forms"];
   if (options.crossPlatform.javaScriptEnabled) flags.unshift("allow-scripts");
   if (ownOrigin) flags.push("allow-same-origin");
+  if (remote) flags.push("allow-top-navigation-to-custom-protocols");
   if (options.android.supportMultipleWindows) flags.push("allow-popups");
   return flags.join(" ");
 }
@@ -337,7 +345,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     props.onProgressChanged?.(this, 10);
 
     const options = props.options;
-    frame.setAttribute("sandbox", sandboxFor(options, plan.ownOrigin));
+    frame.setAttribute("sandbox", sandboxFor(options, plan.ownOrigin, plan.kind === "remote"));
     this.#navigateFrame(frame, plan.frameUrl);
     // Its own origin is for this load alone: wherever the page goes by itself is opaque.
     if (plan.kind === "packaged" && plan.ownOrigin) {

@@ -1,11 +1,26 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import {
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import preact from "@preact/preset-vite";
-import { defineConfig, loadEnv, type Plugin } from "vite";
-import { settingsFromEnv } from "./src/config/settings";
+import { build, defineConfig, loadEnv, type Plugin } from "vite";
+import { settingsFromEnv } from "./src/config/settings.ts";
+import { iconImage, promotedPage } from "./src/gamification/cannedAddresses.ts";
+import {
+  isPageFile,
+  loopbackPagesHost,
+  packagedPageFolders,
+  webViewBootstrapFile,
+  withBootstrapTag,
+} from "./src/platform/webViewPages.ts";
 
 /**
  * A missing packaged file is a 404, as on the device, instead of the app's own
@@ -26,6 +41,7 @@ function packagedFilesOnly(): Plugin {
       const inside = !path.split("/").includes("..");
       if (inside && existsSync(file) && statSync(file).isFile()) return next();
       res.statusCode = 404;
+      res.setHeader("Content-Type", "text/plain; charset=utf-8");
       res.end("Not found");
     };
   return {
@@ -69,6 +85,125 @@ function pdfjsDataFiles(): Plugin {
         }
       }
     },
+  };
+}
+
+/** The bootstrap of packaged pages as one classic script, which runs before anything of the page. */
+async function bundleBootstrap(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: "silent",
+    publicDir: false,
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      lib: {
+        entry: resolve("src/platform/webViewBootstrapEntry.ts"),
+        formats: ["iife"],
+        name: "tavorinWebViewBootstrap",
+      },
+    },
+  });
+  for (const result of Array.isArray(output) ? output : [output]) {
+    if (!("output" in result)) continue;
+    for (const item of result.output) if (item.type === "chunk") return item.code;
+  }
+  throw new Error("The web view bootstrap was not built");
+}
+
+function filesUnder(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, encoding: "utf8" })
+    .map((name) => join(folder, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+/**
+ * Gives every packaged HTML page the web view's bootstrap as its first
+ * script: the build adds it to the copies in dist/ (public/ keeps the files
+ * as delivered) and the dev server as it serves them. The script is a file
+ * under static/, so a page's own Content-Security-Policy allows it as 'self'.
+ */
+function packagedPageBootstrap(): Plugin {
+  let code: Promise<string> | undefined;
+  const bootstrap = () => {
+    code ??= bundleBootstrap();
+    return code;
+  };
+  let base = "/";
+  return {
+    name: "packaged-page-bootstrap",
+    configResolved(config) {
+      base = config.base;
+    },
+    configureServer(server) {
+      const publicDir = server.config.publicDir;
+      server.middlewares.use((req, res, next) => {
+        let path: string;
+        try {
+          path = decodeURIComponent((req.url ?? "/").split(/[?#]/)[0]);
+        } catch {
+          return next();
+        }
+        if (path === `${base}${webViewBootstrapFile}`) {
+          bootstrap().then((script) => {
+            res.setHeader("Content-Type", "text/javascript; charset=utf-8");
+            res.end(script);
+          }, next);
+          return;
+        }
+        const inside = path.slice(base.length);
+        if (!packagedPageFolders.some((folder) => inside.startsWith(folder))) return next();
+        if (!isPageFile(inside) || inside.split("/").includes("..")) return next();
+        const file = join(publicDir, inside);
+        if (!existsSync(file) || !statSync(file).isFile()) return next();
+        const page = withBootstrapTag(
+          readFileSync(file, "latin1"),
+          `${base}${webViewBootstrapFile}`,
+        );
+        if (page === undefined) return next();
+        res.setHeader("Content-Type", "text/html");
+        res.end(Buffer.from(page, "latin1"));
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: "asset", fileName: webViewBootstrapFile, source: await bootstrap() });
+    },
+    async writeBundle(options) {
+      const outDir = options.dir ?? resolve("dist");
+      const version = createHash("sha256")
+        .update(await bootstrap())
+        .digest("hex")
+        .slice(0, 12);
+      const src = `${base}${webViewBootstrapFile}?v=${version}`;
+      for (const folder of packagedPageFolders) {
+        for (const file of filesUnder(join(outDir, folder))) {
+          if (!isPageFile(file)) continue;
+          const page = withBootstrapTag(readFileSync(file, "latin1"), src);
+          if (page === undefined) this.warn(`${file} is UTF-16: it gets no web view bootstrap`);
+          else writeFileSync(file, page, "latin1");
+        }
+      }
+    },
+  };
+}
+
+/** The origins of what the web view and the gamification overlay load, from the configuration. */
+function webViewOrigins(env: Record<string, string>) {
+  const originOf = (url: unknown) => {
+    try {
+      return typeof url === "string" ? [new URL(url).origin] : [];
+    } catch {
+      return [];
+    }
+  };
+  return {
+    /** The publisher's site (its websites, store page and policy page) and the gamification page. */
+    pages: [...new Set([settingsFromEnv(env).publisherWebHost, promotedPage].flatMap(originOf))],
+    images: originOf(iconImage),
+    /** Where packaged pages run: the configured origin, or the loopback servers' own. */
+    packaged: [...originOf(env.VITE_PACKAGED_PAGES_ORIGIN), `http://${loopbackPagesHost}:*`],
   };
 }
 
@@ -133,8 +268,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
       const inlineHashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
         (match) => `'sha256-${createHash("sha256").update(match[1]).digest("base64")}'`,
       );
-      // https: lets the web view check that a remote page answers, which a frame cannot tell.
-      const connect = ["'self'", "https:", ...serviceOrigins(env)].join(" ");
+      const web = webViewOrigins(env);
+      // The web view checks that a page it loads answers, which a frame cannot tell.
+      const connect = ["'self'", ...web.pages, ...serviceOrigins(env)].join(" ");
       const policy = [
         "default-src 'self'",
         [
@@ -143,12 +279,14 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
           ...(env.VITE_FIREBASE_WEB_CONFIG ? ["https://www.googletagmanager.com"] : []),
         ].join(" "),
         "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' data: blob: https:",
+        ["img-src 'self' data: blob:", ...web.images].join(" "),
         // Vite inlines the smallest bundled font subsets as data: URLs.
         "font-src 'self' data:",
-        "media-src 'self' blob: https:",
+        "media-src 'self' blob:",
         `connect-src ${connect}`,
-        "frame-src 'self' https:",
+        // Links inside a remote page load in the web view wherever they lead, and
+        // a browser can't ask the app about them; the packaged pages have their own origin.
+        ["frame-src 'self' https:", ...web.packaged].join(" "),
         "worker-src 'self' blob:",
         "object-src 'none'",
         "base-uri 'self'",
@@ -169,6 +307,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       stylesAfterStartScreen(),
       packagedFilesOnly(),
+      packagedPageBootstrap(),
       pdfjsDataFiles(),
     ],
     build: {
@@ -176,6 +315,8 @@ export default defineConfig(({ mode }) => {
       assetsDir: "static",
       target: "es2022",
     },
+    // The packaged pages are served beside the app under another loopback name.
+    server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     test: {
       environment: "happy-dom",

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { appOrigin, collectDevLog, events, skipLaunchNotice } from "./support";
+import {
+  appOrigin,
+  bootstrapTag,
+  collectDevLog,
+  collectSandboxWarnings,
+  events,
+  offTheMachine,
+  skipLaunchNotice,
+} from "./support";
 
 const policyPath = "**/p/privacy-policy.html";
 
@@ -11,7 +19,7 @@ const policyHtml = `<!doctype html><html lang="en"><head><meta charset="utf-8"><
 /** Answers the policy page on the loopback side; nothing leaves the machine. */
 async function servePolicy(page: Page, body = policyHtml): Promise<string[]> {
   const served: string[] = [];
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(offTheMachine, (route) => route.abort());
   await page.route(policyPath, (route) => {
     served.push(route.request().url());
     return route.fulfill({ status: 200, contentType: "text/html", body });
@@ -19,8 +27,15 @@ async function servePolicy(page: Page, body = policyHtml): Promise<string[]> {
   return served;
 }
 
+let sandboxWarnings: string[] = [];
+
 test.beforeEach(async ({ page }) => {
+  sandboxWarnings = collectSandboxWarnings(page);
   await skipLaunchNotice(page);
+});
+
+test.afterEach(() => {
+  expect(sandboxWarnings).toEqual([]);
 });
 
 test("the about page shows the versions, the title, the publisher and its two controls", async ({
@@ -191,12 +206,12 @@ async function bundleHarness() {
   return files;
 }
 
-async function openHarness(page: Page, url: string): Promise<void> {
+async function openHarness(page: Page, url: string, opaque = false): Promise<void> {
   const files = await bundleHarness();
   const scripts = [...files.keys()].filter((f) => f.endsWith(".js"));
   const styles = [...files.keys()].filter((f) => f.endsWith(".css"));
   const html = `<!doctype html><html><head><meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; connect-src 'self' https:; frame-src 'self' https:">
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; connect-src 'self' https:; frame-src 'self' https: http://pages.localhost:*">
 ${styles.map((f) => `<link rel="stylesheet" href="/${f}">`).join("")}
 </head><body><div id="app"></div>
 ${scripts.map((f) => `<script type="module" src="/${f}"></script>`).join("")}
@@ -210,17 +225,22 @@ ${scripts.map((f) => `<script type="module" src="/${f}"></script>`).join("")}
     if (!file) return route.fulfill({ status: 404, body: "" });
     return route.fulfill({ status: 200, contentType: file.type, body: Buffer.from(file.body) });
   });
-  await page.goto(`${harnessPath}?url=${encodeURIComponent(url)}`);
+  await page.goto(`${harnessPath}?url=${encodeURIComponent(url)}${opaque ? "&opaque" : ""}`);
 }
 
-function remotePage(script: string, extra = ""): string {
-  return `<!doctype html><html><head><meta charset="utf-8"></head><body><h1>Game</h1>${extra}
+function remotePage(script: string, extra = "", head = ""): string {
+  return `<!doctype html><html><head>${head}<meta charset="utf-8"></head><body><h1>Game</h1>${extra}
 <script>${script}</script></body></html>`;
+}
+
+/** A page as the build packages it: the bootstrap first. */
+function packagedPage(script: string, extra = ""): string {
+  return remotePage(script, extra, bootstrapTag);
 }
 
 test.describe("page scripts and the web view", () => {
   test.beforeEach(async ({ page }) => {
-    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    await page.route(offTheMachine, (route) => route.abort());
   });
 
   test('a page calls "closeWebView" as soon as it runs; the call reaches the handler', async ({
@@ -282,7 +302,7 @@ test.describe("page scripts and the web view", () => {
     await page.route("**/e2e-packaged/page.html", (route) =>
       route.fulfill({
         contentType: "text/html",
-        body: remotePage(
+        body: packagedPage(
           `document.getElementById("call").onclick = () =>
              window.tavorinHandlers.callHandler("closeWebView", "direct")
                .then((answer) => { document.getElementById("answer").textContent = answer; });`,
@@ -306,11 +326,56 @@ test.describe("page scripts and the web view", () => {
     await expect(frame.getByRole("heading", { name: "Game" })).toBeVisible();
   });
 
+  test("without an origin of their own, packaged pages run opaque and their taps and calls still reach the layer", async ({
+    page,
+  }) => {
+    await page.route("**/e2e-packaged/page.html", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: packagedPage(
+          `document.getElementById("origin").textContent = origin;
+           document.getElementById("call").onclick = () =>
+             window.tavorinHandlers.callHandler("closeWebView", "opaque")
+               .then((answer) => { document.getElementById("answer").textContent = answer; });`,
+          `<p id="origin"></p><button id="call">call</button><p id="answer"></p>
+           <a href="mailto:privacy@publisher.test">mail</a><a href="two.html">next</a>`,
+        ),
+      }),
+    );
+    await page.route("**/e2e-packaged/two.html", (route) =>
+      route.fulfill({ contentType: "text/html", body: packagedPage("", "<h2>two</h2>") }),
+    );
+    // A page that Playwright answers in an opaque frame gets no answer from the server
+    // for what it loads itself; Playwright passes the bootstrap on.
+    await page.route("**/static/web-view-bootstrap.js", async (route) =>
+      route.fulfill({ response: await route.fetch() }),
+    );
+    await openHarness(page, `${appOrigin}/e2e-packaged/page.html`, true);
+    const frame = page.frameLocator('iframe[title="Harness page"]');
+    await expect(frame.locator("#origin")).toHaveText("null");
+    await frame.getByRole("button", { name: "call" }).click();
+    await expect(frame.locator("#answer")).toHaveText("closed");
+    await frame.getByRole("link", { name: "mail" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { harnessLaunched: string[] }).harnessLaunched),
+      )
+      .toEqual(["mailto:privacy@publisher.test"]);
+    await frame.getByRole("link", { name: "next" }).click();
+    await expect(frame.getByRole("heading", { name: "two" })).toBeVisible();
+    const canGoBack = await page.evaluate(() =>
+      (
+        window as unknown as { harnessCubit: { controller: { canGoBack(): Promise<boolean> } } }
+      ).harnessCubit.controller.canGoBack(),
+    );
+    expect(canGoBack).toBe(true);
+  });
+
   test("links in a packaged page load in the view, step back in its own history and leave the browser's alone", async ({
     page,
   }) => {
     const packaged = (title: string, link: string) =>
-      remotePage(
+      packagedPage(
         "",
         `<h2>${title}</h2><a href="${link}">next</a><a href="#part">part</a><p id="part">part</p>`,
       );

@@ -39,3 +39,18 @@ export async function deviceLocales(page: Page, locales: string[]): Promise<void
     Object.defineProperty(navigator, "language", { get: () => list[0] });
   }, locales);
 }
+
+/** Addresses off the machine: anything but the app's server, also under its packaged pages' name. */
+export const offTheMachine = /^https?:\/\/(?!(?:127\.0\.0\.1|pages\.localhost)[:/])/;
+
+/** The script the build puts first in every packaged page. */
+export const bootstrapTag = '<script src="/static/web-view-bootstrap.js"></script>';
+
+/** Chromium's warning for a frame that could reach the page around it, from any frame of the page. */
+export function collectSandboxWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().includes("can escape its sandboxing")) warnings.push(message.text());
+  });
+  return warnings;
+}

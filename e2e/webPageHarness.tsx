@@ -4,12 +4,20 @@ import { render } from "preact";
 import { useState } from "preact/hooks";
 import type { AppServices } from "../src/app/services";
 import { ServicesContext } from "../src/app/services";
+import { IframeWebView } from "../src/platform/iframeWebView";
 import type { UrlLauncher } from "../src/platform/urlLauncher";
+import type { WebViewProps } from "../src/platform/webView";
+import { WebViewContext } from "../src/platform/webViewHost";
 import { JavaScriptHandler } from "../src/web/javaScriptHandler";
 import { createGamificationWebPageCubit } from "../src/web/WebPageCubit";
 import { WebPageCubitProvider, WebPageView } from "../src/web/WebPageView";
 
-const url = new URLSearchParams(window.location.search).get("url") ?? "about:blank";
+const query = new URLSearchParams(window.location.search);
+const url = query.get("url") ?? "about:blank";
+// "?opaque": as where no origin serves the packaged pages besides the app's.
+const webView = query.has("opaque")
+  ? (props: WebViewProps) => <IframeWebView {...props} ports={{ pagesOrigin: undefined }} />
+  : null;
 const launched: string[] = [];
 const logged: string[] = [];
 const launcher: UrlLauncher = {
@@ -39,16 +47,18 @@ function Harness() {
   });
   return (
     <ServicesContext.Provider value={services}>
-      <ul aria-label="Handler calls">
-        {calls.map((call) => (
-          <li key={call}>{call}</li>
-        ))}
-      </ul>
-      <div style={{ position: "fixed", top: "80px", left: 0, right: 0, bottom: 0 }}>
-        <WebPageCubitProvider create={createCubit}>
-          <WebPageView url={url} javaScriptHandlers={[close]} clearCache title="Harness page" />
-        </WebPageCubitProvider>
-      </div>
+      <WebViewContext.Provider value={webView}>
+        <ul aria-label="Handler calls">
+          {calls.map((call) => (
+            <li key={call}>{call}</li>
+          ))}
+        </ul>
+        <div style={{ position: "fixed", top: "80px", left: 0, right: 0, bottom: 0 }}>
+          <WebPageCubitProvider create={createCubit}>
+            <WebPageView url={url} javaScriptHandlers={[close]} clearCache title="Harness page" />
+          </WebPageCubitProvider>
+        </div>
+      </WebViewContext.Provider>
     </ServicesContext.Provider>
   );
 }

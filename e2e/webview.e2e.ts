@@ -1,5 +1,14 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { collectDevLog, events, mainDashboard, skipLaunchNotice } from "./support";
+import {
+  appOrigin,
+  bootstrapTag,
+  collectDevLog,
+  collectSandboxWarnings,
+  events,
+  mainDashboard,
+  offTheMachine,
+  skipLaunchNotice,
+} from "./support";
 
 const audioPictures = {
   route: "/htmlarchive_1620644095_d7f8032f72",
@@ -23,7 +32,7 @@ async function answerOutside(
   storePage: "serve" | "abort" = "serve",
 ): Promise<string[]> {
   const served: string[] = [];
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(offTheMachine, (route) => route.abort());
   await page.route(`${store.url}`, (route) => {
     served.push(route.request().url());
     return storePage === "serve"
@@ -53,10 +62,15 @@ async function openArchive(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
+let sandboxWarnings: string[] = [];
+
 test.beforeEach(async ({ page }) => {
+  sandboxWarnings = collectSandboxWarnings(page);
   await skipLaunchNotice(page);
   // The browser's launcher opens a new window; record what it is handed instead.
   await page.addInitScript(() => {
+    // The app's own window only: a page in the web view keeps its own.
+    if (window !== window.top) return;
     const opened: string[] = [];
     Object.assign(window, { openedUrls: opened });
     window.open = (url?: string | URL) => {
@@ -64,6 +78,10 @@ test.beforeEach(async ({ page }) => {
       return null;
     };
   });
+});
+
+test.afterEach(() => {
+  expect(sandboxWarnings).toEqual([]);
 });
 
 const openedUrls = (page: Page) =>
@@ -77,6 +95,27 @@ test("an archive shows its index with its script run, and no refresh action", as
   const region = page.getByRole("region", { name: "Web view page" });
   await expect(region.getByRole("button", { name: "Back" })).toBeVisible();
   await expect(region.getByRole("button", { name: "Refresh" })).toHaveCount(0);
+});
+
+test("an archive's own button, picture and audio work in its frame", async ({ page }) => {
+  await answerOutside(page);
+  const frame = await openArchive(page);
+  await frame.locator("#counter").click();
+  await frame.locator("#counter").click();
+  await expect(frame.locator("#counter")).toHaveText("عدد النقرات: 2");
+  await expect
+    .poll(() => frame.locator("#picture").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const duration = await frame.locator("#audio").evaluate(
+    (audio: HTMLAudioElement) =>
+      new Promise<number>((resolve, reject) => {
+        audio.addEventListener("loadedmetadata", () => resolve(audio.duration), { once: true });
+        audio.addEventListener("error", () => reject(new Error("no audio")), { once: true });
+        audio.preload = "metadata";
+        audio.load();
+      }),
+  );
+  expect(duration).toBeGreaterThan(0);
 });
 
 test("a relative link opens inside; back steps to the index, then to the dashboard", async ({
@@ -228,4 +267,324 @@ test("a website that cannot be reached shows the platform error page; back leave
   await expect(region.getByRole("button", { name: "Refresh" })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+});
+
+test("the app's policy names the hosts it loads instead of any https host", async ({ page }) => {
+  await answerOutside(page);
+  await page.goto(mainDashboard);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .first()
+    .getAttribute("content");
+  const directives = new Map(
+    (policy ?? "").split(";").map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
+  for (const name of ["connect-src", "img-src", "media-src"]) {
+    expect(directives.get(name), name).not.toContain("https:");
+  }
+  expect(directives.get("connect-src")).toContain("https://vextorra-apps.com");
+  // Frames never get the app's own origin back.
+  expect(directives.get("frame-src")).toContain("http://pages.localhost:*");
+});
+
+test("every web-view page runs on an origin that isn't the app's", async ({ page }) => {
+  await answerOutside(page);
+  await page.route("https://vextorra-apps.com/**", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: storeHtml }),
+  );
+  const packaged = [
+    "/htmlarchive_1620644095_d7f8032f72",
+    "/htmlarchive_1681735039_89078ba35f",
+    "/custompage_1640082502_0bbc18eb29",
+    "/htmlarchive_1620642187_da6bdd33b2",
+    "/htmlarchive_1681745457_25e95a8608",
+  ];
+  const websites = [
+    "/website_1639651037_3567faa221",
+    "/website_1639651187_2a3c9f7d73",
+    "/website_1639651180_f30092a442",
+  ];
+  for (const route of [...packaged, ...websites]) {
+    await page.goto(route);
+    const frame = page.frameLocator("iframe");
+    await expect(
+      packaged.includes(route) ? frame.locator("html[data-script-ran=yes]") : frame.locator("h1"),
+    ).toBeAttached();
+    const origin = await frame.locator("html").evaluate(() => window.origin);
+    expect(origin, route).not.toBe(appOrigin);
+  }
+});
+
+test.describe("a hostile page", () => {
+  const archiveIndex = `**/downloaded_assets/${audioPictures.route.slice(1)}/index.html`;
+
+  /** Serves `body` as the archive's index, with the bootstrap the build adds or without it. */
+  async function serveArchive(page: Page, body: string, bootstrap = true): Promise<void> {
+    await page.route(archiveIndex, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html>${bootstrap ? bootstrapTag : ""}<html><head><meta charset="utf-8"></head><body>${body}</body></html>`,
+      }),
+    );
+  }
+
+  async function openHostile(page: Page): Promise<FrameLocator> {
+    await openFromDashboard(page, audioPictures.title);
+    const frame = frameOf(page, audioPictures.title);
+    await expect(frame.locator("h1")).toHaveText("Hostile");
+    return frame;
+  }
+
+  /** What the app keeps that a page must not reach, and the app's own uncaught errors. */
+  test.beforeEach(async ({ page, context }) => {
+    await context.addCookies([{ name: "appCookie", value: "1", url: appOrigin }]);
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      localStorage.setItem("appSecret", "kept");
+      const errors: string[] = [];
+      Object.assign(window, { appErrors: errors });
+      window.addEventListener("error", (event) => errors.push(event.message));
+      window.addEventListener("unhandledrejection", (event) => errors.push(String(event.reason)));
+    });
+  });
+
+  const appState = (page: Page) =>
+    page.evaluate(() => ({
+      mark: (window as unknown as { appMark?: string }).appMark,
+      secret: localStorage.getItem("appSecret"),
+      errors: (window as unknown as { appErrors: string[] }).appErrors,
+    }));
+
+  const attacks = `<h1>Hostile</h1><pre id="results"></pre><script>
+    const results = {};
+    const attempt = (name, run) => {
+      try { results[name] = String(run()); } catch (error) { results[name] = error.name; }
+    };
+    attempt("parentDocument", () => parent.document.title);
+    attempt("topDocument", () => top.document.title);
+    attempt("parentMark", () => { parent.appMark = "set"; return parent.appMark; });
+    attempt("origin", () => origin);
+    attempt("appStorage", () => localStorage.getItem("appSecret"));
+    attempt("cookies", () => document.cookie);
+    attempt("topLocation", () => { top.location.href = "https://evil.test/top"; return "asked"; });
+    attempt("open", () => window.open("https://evil.test/popup"));
+    attempt("pristineOpen", () => {
+      const frame = document.createElement("iframe");
+      document.body.append(frame);
+      return frame.contentWindow.open("https://evil.test/popup2");
+    });
+    parent.postMessage({ tavorinWebView: "navigate", url: "javascript:parent.appMark='set'",
+      hasGesture: true, replace: false, newWindow: false }, "*");
+    document.getElementById("results").textContent = JSON.stringify(results);
+  </script>`;
+
+  for (const bootstrap of [true, false]) {
+    test(`its script reaches nothing of the app ${bootstrap ? "with" : "without"} the bootstrap`, async ({
+      page,
+      context,
+    }) => {
+      await answerOutside(page);
+      const log = collectDevLog(page);
+      const popups: string[] = [];
+      context.on("page", (popup) => popups.push(popup.url()));
+      await serveArchive(page, attacks, bootstrap);
+      const frame = await openHostile(page);
+      await expect(frame.locator("#results")).not.toBeEmpty();
+      const results = JSON.parse((await frame.locator("#results").textContent()) ?? "{}");
+      expect(results).toMatchObject({
+        parentDocument: "SecurityError",
+        topDocument: "SecurityError",
+        parentMark: "SecurityError",
+        cookies: "",
+        open: "null",
+        pristineOpen: "null",
+      });
+      // Whatever storage it may have is its own origin's.
+      expect(results.origin).not.toBe(appOrigin);
+      expect(results.appStorage).not.toBe("kept");
+      expect(results.topLocation).not.toBe("asked");
+      if (bootstrap) {
+        await expect
+          .poll(() => log.filter((line) => line.includes("Web view: refused")))
+          .toEqual([
+            expect.stringContaining("refused a new window for https://evil.test/popup"),
+            expect.stringContaining("refused the script address javascript:"),
+          ]);
+      }
+      await expect(page).toHaveURL(new RegExp(`${audioPictures.route}$`));
+      expect(await appState(page)).toEqual({ mark: undefined, secret: "kept", errors: [] });
+      expect(popups).toEqual([]);
+      // The app goes on as before.
+      await page
+        .getByRole("region", { name: "Web view page" })
+        .getByRole("button", { name: "Back" })
+        .click();
+      await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+    });
+  }
+
+  test("a remote page gets no further than a packaged one", async ({ page, context }) => {
+    await answerOutside(page);
+    const popups: string[] = [];
+    context.on("page", (popup) => popups.push(popup.url()));
+    await page.route(store.url, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html><html><body>${attacks}<a id="top" target="_top" href="https://evil.test/">top</a></body></html>`,
+      }),
+    );
+    await openFromDashboard(page, store.title);
+    const frame = frameOf(page, store.title);
+    await expect(frame.locator("#results")).not.toBeEmpty();
+    const results = JSON.parse((await frame.locator("#results").textContent()) ?? "{}");
+    expect(results).toMatchObject({
+      parentDocument: "SecurityError",
+      topDocument: "SecurityError",
+      parentMark: "SecurityError",
+      open: "null",
+      pristineOpen: "null",
+    });
+    await frame.locator("#top").click();
+    await expect(frame.locator("h1")).toHaveText("Hostile");
+    await expect(page).toHaveURL(new RegExp(`${store.route}$`));
+    expect(await appState(page)).toEqual({ mark: undefined, secret: "kept", errors: [] });
+    expect(popups).toEqual([]);
+  });
+
+  test("a javascript: link in any spelling changes nothing in the app", async ({
+    page,
+    context,
+  }) => {
+    await answerOutside(page);
+    const popups: string[] = [];
+    context.on("page", (popup) => popups.push(popup.url()));
+    const code =
+      "try{parent.appMark='set'}catch(e){};try{top.location='https://evil.test/js'}catch(e){}";
+    const spellings = [
+      `javascript:${code}`,
+      `JavaScript:${code}`,
+      `  javascript:${code}`,
+      `java&#x09;script:${code}`,
+      `jav&#x0A;ascript:${code}`,
+      `&#106;avascript:${code}`,
+      `javascript&#58;${code}`,
+      `javascript:${encodeURIComponent(code)}`,
+    ];
+    const links = spellings
+      .map(
+        (href, index) =>
+          `<p><a id="js-${index}" href="${href.replaceAll('"', "&quot;")}">link ${index}</a></p>` +
+          `<p><a id="js-top-${index}" target="_top" href="${href.replaceAll('"', "&quot;")}">top ${index}</a></p>`,
+      )
+      .join("");
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1>${links}<iframe src="javascript:${code}"></iframe>
+       <form id="form" action="javascript:${code}"><button id="submit">go</button></form>`,
+    );
+    const frame = await openHostile(page);
+    for (let index = 0; index < spellings.length; index++) {
+      await frame.locator(`#js-${index}`).click();
+      await frame.locator(`#js-top-${index}`).click();
+    }
+    await frame.locator("#submit").click();
+    await expect(frame.locator("h1")).toHaveText("Hostile");
+    await expect(page).toHaveURL(new RegExp(`${audioPictures.route}$`));
+    expect(await appState(page)).toEqual({ mark: undefined, secret: "kept", errors: [] });
+    expect(popups).toEqual([]);
+    expect(await openedUrls(page)).toEqual([]);
+  });
+});
+
+test.describe("navigations a packaged page starts by itself", () => {
+  const pagesOf = (route: string) => `**/downloaded_assets/${route.slice(1)}/`;
+
+  async function servePages(page: Page, pages: Record<string, string>): Promise<void> {
+    for (const [name, body] of Object.entries(pages)) {
+      await page.route(`${pagesOf(audioPictures.route)}${name}`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: `<!doctype html>${bootstrapTag}<html><head><meta charset="utf-8"></head><body>${body}</body></html>`,
+        }),
+      );
+    }
+  }
+
+  const controls = `<h1>Scripted</h1>
+    <button id="to-about" onclick="location.href = 'tavorinv3://about'">about</button>
+    <button id="to-mail" onclick="location.assign('mailto:info@example.org')">mail</button>
+    <button id="to-missing" onclick="location.href = 'missing.html'">missing</button>
+    <button id="to-next" onclick="location.replace('next.html')">next</button>
+    <button id="open-audio" onclick="window.open('tavorinv3://audioplayer_1639650425_a0068c264d')">audio</button>
+    <form id="form" action="tavorinv3://pdfreader_1639667883_c5b604ccb5"><button id="submit">pdf</button></form>
+    <a id="blank" target="_blank" href="next.html">next in a new window</a>`;
+
+  /** The archive with these two pages in its place. */
+  async function openScripted(page: Page): Promise<FrameLocator> {
+    await answerOutside(page);
+    await servePages(page, {
+      "index.html": controls,
+      "next.html": `<h1>Next</h1><button id="back" onclick="history.back()">back</button>`,
+    });
+    await openFromDashboard(page, audioPictures.title);
+    const frame = frameOf(page, audioPictures.title);
+    await expect(frame.locator("h1")).toHaveText("Scripted");
+    return frame;
+  }
+
+  test("a script's location change takes the same road as a tap", async ({ page }) => {
+    const frame = await openScripted(page);
+
+    // A deep link opens its activity; the page stays where it was.
+    await frame.locator("#to-about").click();
+    await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+    await page.goBack();
+    await expect(frame.locator("h1")).toHaveText("Scripted");
+
+    // mailto: goes to the launcher.
+    await frame.locator("#to-mail").click();
+    await expect.poll(() => openedUrls(page)).toEqual(["mailto:info@example.org"]);
+    await expect(frame.locator("h1")).toHaveText("Scripted");
+
+    // window.open from a tap and a form submission are navigations too.
+    await frame.locator("#open-audio").click();
+    await expect(page.getByRole("region", { name: "Audio player page" })).toBeVisible();
+    await page.goBack();
+    await frame.locator("#submit").click();
+    await expect(page.getByRole("region", { name: "Pdf reader page" })).toBeVisible();
+    await page.goBack();
+    await expect(frame.locator("h1")).toHaveText("Scripted");
+
+    // A missing packaged file gives the platform error page; back steps past it.
+    await frame.locator("#to-missing").click();
+    await expect(frame.locator("body")).toHaveAttribute("data-error-page", "platform_error_page");
+    await page.goBack();
+    await expect(frame.locator("h1")).toHaveText("Scripted");
+  });
+
+  test("a page's own history moves step through the web view's, and a new window opens in it", async ({
+    page,
+  }) => {
+    const frame = await openScripted(page);
+    const historyLength = await page.evaluate(() => history.length);
+
+    await frame.locator("#blank").click();
+    await expect(frame.locator("h1")).toHaveText("Next");
+    expect(page.context().pages()).toHaveLength(1);
+    await frame.locator("#back").click();
+    await expect(frame.locator("h1")).toHaveText("Scripted");
+
+    // location.replace takes the page's place: back then leaves the activity.
+    await frame.locator("#to-next").click();
+    await expect(frame.locator("h1")).toHaveText("Next");
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await page.goBack();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  });
 });

@@ -5,11 +5,7 @@ import {
   localTextResponse,
   requestPath,
 } from "../platform/localHttp";
-
-/** The page the overlay opens and the icon image; only addresses, nothing fetches them here. */
-const promotedPage = "https://www.wikipedia.org/";
-const iconImage =
-  "https://upload.wikimedia.org/wikipedia/commons/4/47/PNG_transparency_demonstration_1.png";
+import { iconImage, promotedPage } from "./cannedAddresses";
 
 const requiredHeaders = ["uuid", "projectId", "packageName"] as const;
 

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useCubitState } from "../ui/hooks";
@@ -5,26 +6,42 @@ import { CircularProgressIndicator } from "../ui/progress";
 import { type Clock, SystemClock, type TimerHandle } from "./clock";
 import type {
   JavaScriptHandlerCallback,
+  NavigationDecision,
   PullToRefreshController,
   WebViewController,
+  WebViewOptions,
   WebViewProps,
 } from "./webView";
 import { WebViewHistorySteps } from "./webView";
+import { type HandlerAnswer, type PageMessage, readPageMessage } from "./webViewMessages";
+import { isPageFile, packagedPagesOrigin } from "./webViewPages";
 import "./webView.css";
 
 /**
- * The web view in a browser: an iframe.
+ * The web view in a browser: an iframe that can't reach the app.
  *
- * Packaged pages are same-origin: the layer sees inside them, so it
- * intercepts taps on links (the URL-loading decision runs for each), injects
- * `window.tavorinHandlers.callHandler(name, ...args)`, and knows every URL.
+ * Every page runs sandboxed, without top navigation, popups or modal
+ * dialogs, and never on the app's origin, so it can't read or change the
+ * app's page, storage, cookies or address, and a `javascript:` address runs
+ * only inside the page. The layer names packaged files by the app's own
+ * addresses but loads them from the packaged pages' origin
+ * (`packagedPagesOrigin`), where a page keeps an origin of its own for that
+ * one load: its first script, the bootstrap the build adds, then hands every
+ * navigation it starts (taps, forms, script location changes, `window.open`,
+ * history moves) to the URL-loading decision over `postMessage`, and its
+ * handler calls too. Anything a page does by itself after that lands in an
+ * opaque origin. Without such an origin the pages run opaque from the start,
+ * and only their taps, forms, `window.open` and history moves are seen.
  *
  * Remote pages are cross-origin, and there a browser cannot do all that the
  * contract promises:
  * - links, forms and scripts inside them navigate without asking the
- *   URL-loading decision (a mailto: link goes to the browser's own handler
- *   and the page stays as it is), and each such navigation adds an entry to
- *   the browser's session history, which no script can take out again;
+ *   URL-loading decision (a deep link opens nothing; mail, phone and store
+ *   links go to the system, as from any browser tab), and each such
+ *   navigation adds an entry to the browser's session history, which no
+ *   script can take out again; their new windows and `alert()`s do nothing;
+ * - they are third-party to the app, so the browser may keep their cookies
+ *   and storage from them;
  * - a failed load still fires the frame's `load` event with the browser's
  *   own error page, so errors are found by fetching the address beside the
  *   frame (a network failure rejects) and by a timeout;
@@ -32,7 +49,11 @@ import "./webView.css";
  * - history, `getUrl` and `reload` know only the layer's own loads: after
  *   the page moved itself, they still name the last page the layer loaded;
  * - page scripts reach handlers only through
- *   `window.parent.postMessage({ handler, args }, "*")`.
+ *   `window.parent.postMessage({ handler, args }, "*")`, and the layer knows
+ *   a message's page only by its frame and its origin. A remote page keeps
+ *   its origin only where the app's own origin can be kept out of the frame
+ *   (an app on plain HTTP with a packaged pages' origin); elsewhere it runs
+ *   opaque, and a page it moved to by itself can call the handlers too.
  *
  * Every load of the layer, and every jump within a packaged page, replaces
  * the frame's location, so it adds no entry to the browser's session
@@ -78,8 +99,10 @@ export function fetchPageProbe(
 export interface IframeWebViewPorts {
   /** The app's window: where page messages arrive. */
   readonly host: Window;
-  /** Where packaged asset paths resolve, e.g. "https://localhost/". */
+  /** Where packaged asset paths resolve, the app's own base, e.g. "https://localhost/". */
   readonly assetBase: string;
+  /** The origin that serves the same files to the frame; absent when there is none. */
+  readonly pagesOrigin?: string;
   readonly clock: Clock;
   readonly probe: PageProbe;
   /** A load that shows no sign of life in this time fails. */
@@ -88,47 +111,67 @@ export interface IframeWebViewPorts {
 
 export const defaultLoadTimeoutMs = 30_000;
 
-type LoadMode = "push" | "reload" | "traverse";
+type LoadMode = "push" | "replace" | "reload" | "traverse";
 
 interface PendingLoad {
   readonly generation: number;
   readonly url: string;
   loaded: boolean;
   probe: "pending" | "ok";
+  /** The check found the page unreachable before the frame gave up on it. */
+  failure?: { readonly code: number; readonly message: string };
   timer: TimerHandle | undefined;
 }
 
-const loadableSchemes = new Set(["http:", "https:", "about:", "data:", "blob:"]);
-
-function isSameDocumentJump(target: URL, here: string): boolean {
-  if (target.hash === "") return false;
-  try {
-    const current = new URL(here);
-    current.hash = "";
-    const bare = new URL(target.href);
-    bare.hash = "";
-    return bare.href === current.href;
-  } catch {
-    return false;
-  }
+/** How the frame loads one address. */
+interface LoadPlan {
+  /** The address the frame is sent to. */
+  readonly frameUrl: string;
+  readonly kind: "packaged" | "remote";
+  /** Whether the page keeps its own origin, which is never the app's. */
+  readonly ownOrigin: boolean;
+  /** The origin the page's messages come from; undefined: none are taken. */
+  readonly trustedOrigin: string | undefined;
 }
 
-function findLink(event: Event): HTMLAnchorElement | HTMLAreaElement | undefined {
-  for (const node of event.composedPath()) {
-    const element = node as Element;
-    if (typeof element.tagName !== "string") continue;
-    const tag = element.tagName.toLowerCase();
-    if ((tag === "a" || tag === "area") && element.hasAttribute("href")) {
-      return element as HTMLAnchorElement | HTMLAreaElement;
-    }
-  }
-  return undefined;
+/**
+ * The frame's sandbox: no top navigation and no modal dialogs, ever; popups
+ * only if the options ask. A remote page's mail, phone and store links, which
+ * the layer can't see, go to the system as in any browser tab.
+ */
+export function sandboxFor(options: WebViewOptions, ownOrigin: boolean, remote = false): string {
+  const flags = ["allow-forms"];
+  if (options.crossPlatform.javaScriptEnabled) flags.unshift("allow-scripts");
+  if (ownOrigin) flags.push("allow-same-origin");
+  if (remote) flags.push("allow-top-navigation-to-custom-protocols");
+  if (options.android.supportMultipleWindows) flags.push("allow-popups");
+  return flags.join(" ");
+}
+
+const framePolicyMark = "data-web-view-frames";
+
+/**
+ * Adds a policy that lets frames load only the packaged pages' origin and
+ * HTTPS, so no redirect or page can bring the app's own HTTP origin into a
+ * frame that keeps its page's origin. The build's policy cannot name it: it
+ * doesn't know where the app will be served.
+ */
+function keepAppOutOfFrames(doc: Document, pagesOrigin: string): void {
+  if (doc.head.querySelector(`meta[${framePolicyMark}]`)) return;
+  const meta = doc.createElement("meta");
+  meta.httpEquiv = "Content-Security-Policy";
+  meta.content = `frame-src ${pagesOrigin} https:`;
+  meta.setAttribute(framePolicyMark, "");
+  doc.head.append(meta);
 }
 
 /** The controller of one iframe web view. */
 export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewController {
   readonly #props: () => WebViewProps;
   readonly #ports: IframeWebViewPorts;
+  readonly #appOrigin: string;
+  readonly #pagesOrigin: string | undefined;
+  readonly #remoteKeepsOrigin: boolean;
   readonly #handlers = new Map<string, JavaScriptHandlerCallback>();
   readonly #history: string[] = [];
   #index = -1;
@@ -136,19 +179,28 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   #load: PendingLoad | undefined;
   #generation = 0;
   #currentUrl: string | undefined;
+  #page: LoadPlan | undefined;
   #firstLoad = true;
-  #releaseDocument: (() => void) | undefined;
   #detach: (() => void) | undefined;
 
   constructor(props: () => WebViewProps, ports: IframeWebViewPorts) {
     super();
     this.#props = props;
     this.#ports = ports;
+    const app = new URL(ports.assetBase);
+    this.#appOrigin = app.origin;
+    this.#pagesOrigin = ports.pagesOrigin ? new URL(ports.pagesOrigin).origin : undefined;
+    if (this.#pagesOrigin === this.#appOrigin) this.#pagesOrigin = undefined;
+    // "https:" in the frame policy would let an app on HTTPS back into its own frames.
+    this.#remoteKeepsOrigin = this.#pagesOrigin !== undefined && app.protocol === "http:";
   }
 
   attach(frame: HTMLIFrameElement): void {
     this.detach();
     this.#frame = frame;
+    if (this.#remoteKeepsOrigin && this.#pagesOrigin) {
+      keepAppOutOfFrames(this.#ports.host.document, this.#pagesOrigin);
+    }
     const onLoad = () => this.#onFrameLoad();
     const onMessage = (event: MessageEvent) => this.#onMessage(event);
     frame.addEventListener("load", onLoad);
@@ -162,8 +214,6 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   detach(): void {
     this.#detach?.();
     this.#detach = undefined;
-    this.#releaseDocument?.();
-    this.#releaseDocument = undefined;
     this.#endPending();
     this.#frame = undefined;
   }
@@ -182,7 +232,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   }
 
   async getUrl(): Promise<string | undefined> {
-    return this.#readFrameHref() ?? this.#currentUrl;
+    return this.#currentUrl;
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
@@ -208,18 +258,45 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     return new URL(assetPath.replace(/^\/+/, ""), this.#ports.assetBase).href;
   }
 
-  #hostOrigin(): string {
-    return new URL(this.#ports.assetBase).origin;
-  }
-
-  /** The frame's address when its document is ours to read; undefined when cross-origin. */
-  #readFrameHref(): string | undefined {
+  /** An address as the app names it: packaged files under the app's own origin. */
+  #publicUrl(url: string): string | undefined {
+    let target: URL;
     try {
-      const href = this.#frame?.contentWindow?.location.href;
-      return href === undefined || href === "about:blank" ? undefined : href;
+      target = new URL(url);
     } catch {
       return undefined;
     }
+    if (target.origin !== this.#pagesOrigin) return target.href;
+    return new URL(target.pathname + target.search + target.hash, this.#appOrigin).href;
+  }
+
+  #plan(target: URL): LoadPlan | undefined {
+    if (target.protocol !== "http:" && target.protocol !== "https:") return undefined;
+    if (target.origin === this.#appOrigin) {
+      const pages = this.#pagesOrigin;
+      if (pages === undefined) {
+        return { frameUrl: target.href, kind: "packaged", ownOrigin: false, trustedOrigin: "null" };
+      }
+      // Only a page carries the bootstrap; any other file runs opaque.
+      const page = isPageFile(target.pathname);
+      return {
+        frameUrl: new URL(target.pathname + target.search + target.hash, pages).href,
+        kind: "packaged",
+        ownOrigin: page,
+        trustedOrigin: page ? pages : undefined,
+      };
+    }
+    const own = this.#remoteKeepsOrigin;
+    return {
+      frameUrl: target.href,
+      kind: "remote",
+      ownOrigin: own,
+      trustedOrigin: own ? target.origin : "null",
+    };
+  }
+
+  #refuse(what: string): void {
+    this.#props().devLog?.log(`Web view: refused ${what}`);
   }
 
   #endPending(): void {
@@ -239,24 +316,27 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
       this.#reportErrorLater(generation, url, -12, "net::ERR_INVALID_URL");
       return;
     }
-    // A javascript: address would run in the frame, which may be our own origin.
-    if (!loadableSchemes.has(target.protocol)) {
+    const plan = this.#plan(target);
+    if (!plan) {
+      if (target.protocol === "javascript:") this.#refuse(`the script address ${target.href}`);
       this.#reportErrorLater(generation, target.href, -10, "net::ERR_UNKNOWN_URL_SCHEME");
       return;
     }
     const href = target.href;
-    if (mode === "push") {
+    if (mode === "push" || (mode === "replace" && this.#index < 0)) {
       this.#history.splice(this.#index + 1);
       this.#history.push(href);
       this.#index = this.#history.length - 1;
+    } else if (mode === "replace") {
+      this.#history[this.#index] = href;
     }
     this.#currentUrl = href;
-    const web = target.protocol === "http:" || target.protocol === "https:";
+    this.#page = plan;
     const load: PendingLoad = {
       generation,
       url: href,
       loaded: false,
-      probe: "ok",
+      probe: "pending",
       timer: undefined,
     };
     this.#load = load;
@@ -264,35 +344,40 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     props.onLoadStart?.(this, href);
     props.onProgressChanged?.(this, 10);
 
-    const sameOrigin = target.origin === this.#hostOrigin();
-    const live = this.#readFrameHref();
-    this.#releaseDocument?.();
-    this.#releaseDocument = undefined;
-    this.#navigateFrame(frame, href, mode === "reload" && live === href);
-
-    if (web) {
-      load.probe = "pending";
-      const cache: RequestCache =
-        this.#firstLoad && props.options.crossPlatform.clearCache
-          ? "reload"
-          : mode === "reload"
-            ? "no-cache"
-            : "default";
-      void this.#ports.probe(href, { sameOrigin, cache }).then((result) => {
-        if (this.#load !== load) return;
-        if (result.ok) {
-          load.probe = "ok";
-          this.#settle(load);
-        } else {
-          this.#fail(load, result.code, result.message);
-        }
-      });
+    const options = props.options;
+    frame.setAttribute("sandbox", sandboxFor(options, plan.ownOrigin, plan.kind === "remote"));
+    this.#navigateFrame(frame, plan.frameUrl);
+    // Its own origin is for this load alone: wherever the page goes by itself is opaque.
+    if (plan.kind === "packaged" && plan.ownOrigin) {
+      frame.setAttribute("sandbox", sandboxFor(options, false));
     }
+
+    const cache: RequestCache =
+      this.#firstLoad && options.crossPlatform.clearCache
+        ? "reload"
+        : mode === "reload"
+          ? "no-cache"
+          : "default";
+    const sameOrigin = target.origin === this.#appOrigin;
+    void this.#ports.probe(href, { sameOrigin, cache }).then((result) => {
+      if (this.#load !== load) return;
+      if (result.ok) {
+        load.probe = "ok";
+        this.#settle(load);
+      } else if (load.loaded) {
+        this.#fail(load, result.code, result.message);
+      } else {
+        // The frame is still ending its own try; a load sent before its end can be lost.
+        load.failure = { code: result.code, message: result.message };
+      }
+    });
     this.#firstLoad = false;
     load.timer = this.#ports.clock.setTimeout(() => {
       if (this.#load !== load) return;
       load.timer = undefined;
-      if (load.loaded) {
+      if (load.failure) {
+        this.#fail(load, load.failure.code, load.failure.message);
+      } else if (load.loaded) {
         load.probe = "ok";
         this.#settle(load);
       } else {
@@ -301,12 +386,12 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     }, this.#ports.loadTimeoutMs);
   }
 
-  #navigateFrame(frame: HTMLIFrameElement, href: string, reload: boolean): void {
+  #navigateFrame(frame: HTMLIFrameElement, href: string): void {
     const win = frame.contentWindow;
     if (win) {
       try {
-        if (reload) win.location.reload();
-        else win.location.replace(href);
+        // Allowed across origins, and it adds no history entry.
+        win.location.replace(href);
         return;
       } catch {
         // A document that refuses (not yet attached) gets the attribute instead.
@@ -336,142 +421,118 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   }
 
   #onFrameLoad(): void {
-    const frame = this.#frame;
-    if (!frame) return;
-    let blank = false;
-    try {
-      blank = frame.contentWindow?.location.href === "about:blank";
-    } catch {
-      // cross-origin: a real page
-    }
+    if (!this.#frame) return;
     const load = this.#load;
-    // The frame's first, empty document.
-    if (blank && load?.url !== "about:blank") return;
-    const href = this.#readFrameHref();
-    this.#watchDocument();
     if (load && !load.loaded) {
       load.loaded = true;
-      if (href !== undefined && href !== load.url) {
-        // Followed a redirect.
-        this.#currentUrl = href;
-        if (this.#index >= 0) this.#history[this.#index] = href;
-      }
-      this.#settle(load);
+      if (load.failure) this.#fail(load, load.failure.code, load.failure.message);
+      else this.#settle(load);
       return;
     }
     // The page moved itself: a link or script the layer could not see.
-    if (href !== undefined && href !== this.#currentUrl) {
-      this.#history.splice(this.#index + 1);
-      this.#history.push(href);
-      this.#index = this.#history.length - 1;
-      this.#currentUrl = href;
-    }
     const props = this.#props();
     props.onProgressChanged?.(this, 100);
     props.onLoadStop?.(this, this.#currentUrl);
   }
 
-  /** Hooks into a same-origin document: link taps, handlers, the start of its own navigations. */
-  #watchDocument(): void {
-    this.#releaseDocument?.();
-    this.#releaseDocument = undefined;
-    const frame = this.#frame;
-    let win: Window | null | undefined;
-    let doc: Document | null | undefined;
-    try {
-      win = frame?.contentWindow;
-      doc = frame?.contentDocument;
-      if (!win || !doc || win.location.origin !== this.#hostOrigin()) return;
-    } catch {
-      return;
+  /** A page started: a redirect of the layer's load, or a packaged page a script moved to. */
+  #onPageStarted(url: string): void {
+    const href = this.#publicUrl(url);
+    if (href === undefined || href === this.#currentUrl) return;
+    if (this.#load && !this.#load.loaded) {
+      if (this.#index >= 0) this.#history[this.#index] = href;
+    } else {
+      this.#history.splice(this.#index + 1);
+      this.#history.push(href);
+      this.#index = this.#history.length - 1;
     }
-    const pageWindow = win;
-    const onClick = (event: MouseEvent) => this.#onDocumentClick(event, pageWindow);
-    const onPageHide = () => {
-      if (this.#load === undefined) this.#props().onProgressChanged?.(this, 10);
-    };
-    // Bubble phase: a page that handles its own links (preventDefault) keeps them.
-    doc.addEventListener("click", onClick);
-    pageWindow.addEventListener("pagehide", onPageHide);
-    Object.defineProperty(pageWindow, "tavorinHandlers", {
-      configurable: true,
-      value: Object.freeze({
-        callHandler: (name: unknown, ...args: unknown[]) => {
-          if (this.#frame?.contentWindow !== pageWindow || typeof name !== "string") {
-            return Promise.reject(new Error("This page can no longer call handlers"));
-          }
-          return this.#callHandler(name, args);
-        },
-      }),
-    });
-    const document = doc;
-    this.#releaseDocument = () => {
-      document.removeEventListener("click", onClick);
-      pageWindow.removeEventListener("pagehide", onPageHide);
-    };
+    this.#currentUrl = href;
   }
 
-  #onDocumentClick(event: MouseEvent, pageWindow: Window): void {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const link = findLink(event);
-    if (!link || link.hasAttribute("download")) return;
-    let target: URL;
-    try {
-      target = new URL(link.href);
-    } catch {
-      return;
-    }
-    if (target.protocol === "javascript:") return;
-    event.preventDefault();
-    // A jump within the page would add an entry to the browser's history; replacing keeps it out.
-    if (isSameDocumentJump(target, pageWindow.location.href)) {
-      pageWindow.location.replace(target.href);
-      return;
-    }
-    void this.#decideAndLoad(target.href);
-  }
-
-  async #decideAndLoad(url: string): Promise<void> {
+  async #onPageNavigation(request: Extract<PageMessage, { kind: "navigate" }>): Promise<void> {
     const props = this.#props();
-    let decision: "allow" | "cancel" = "allow";
+    const url = this.#publicUrl(request.url);
+    if (url === undefined) return;
+    if (
+      request.newWindow &&
+      !request.hasGesture &&
+      !props.options.crossPlatform.javaScriptCanOpenWindowsAutomatically
+    ) {
+      this.#refuse(`a new window for ${url}`);
+      return;
+    }
+    // Never the frame's own business to hand to the app.
+    if (url.toLowerCase().startsWith("javascript:")) {
+      this.#refuse(`the script address ${url}`);
+      return;
+    }
+    let decision: NavigationDecision = "allow";
     if (props.options.crossPlatform.useShouldOverrideUrlLoading && props.shouldOverrideUrlLoading) {
       try {
         decision = await props.shouldOverrideUrlLoading(this, {
           url,
           isForMainFrame: true,
-          hasGesture: true,
+          hasGesture: request.hasGesture,
         });
       } catch {
         decision = "allow";
       }
     }
-    if (decision === "allow" && this.#frame) this.#begin(url, "push");
-  }
-
-  /** The origin that may call handlers: the loaded page's, never an opaque one. */
-  #pageOrigin(): string | undefined {
-    const url = this.#readFrameHref() ?? this.#currentUrl;
-    if (url === undefined) return undefined;
-    try {
-      const origin = new URL(url).origin;
-      return origin === "null" ? undefined : origin;
-    } catch {
-      return undefined;
-    }
+    if (decision === "allow" && this.#frame) this.#begin(url, request.replace ? "replace" : "push");
   }
 
   #onMessage(event: MessageEvent): void {
     const pageWindow = this.#frame?.contentWindow;
-    // Only the page itself: not its sub-frames, not another window, not another origin.
+    // Only the page itself: not its sub-frames, not another window.
     if (!pageWindow || event.source !== pageWindow) return;
-    const origin = this.#pageOrigin();
-    if (origin === undefined || event.origin !== origin) return;
-    const data: unknown = event.data;
-    if (typeof data !== "object" || data === null) return;
-    const { handler, args } = data as { handler?: unknown; args?: unknown };
-    if (typeof handler !== "string") return;
-    if (args !== undefined && !Array.isArray(args)) return;
-    void this.#callHandler(handler, args ?? []).catch(() => {});
+    const message = readPageMessage(event.data);
+    if (!message) return;
+    const page = this.#page;
+    // And only from the origin of the page the layer loaded.
+    if (page?.trustedOrigin === undefined || event.origin !== page.trustedOrigin) {
+      this.#refuse(`a message from ${event.origin}`);
+      return;
+    }
+    if (message.kind === "handler") {
+      this.#answer(event.ports[0], this.#callHandler(message.name, message.args));
+      return;
+    }
+    // The rest is the bootstrap's, which only packaged pages run.
+    if (page.kind !== "packaged") {
+      this.#refuse(`a ${message.kind} message from the remote page ${event.origin}`);
+      return;
+    }
+    switch (message.kind) {
+      case "page":
+        this.#onPageStarted(message.url);
+        break;
+      case "navigate":
+        void this.#onPageNavigation(message);
+        break;
+      case "reload":
+        void this.reload();
+        break;
+      case "history":
+        void this.goBackOrForward(message.steps);
+        break;
+    }
+  }
+
+  #answer(port: MessagePort | undefined, call: Promise<unknown>): void {
+    const reply = (answer: HandlerAnswer) => {
+      if (!port) return;
+      try {
+        port.postMessage(answer);
+      } catch {
+        port.postMessage({ ok: false, error: "The answer cannot be sent to the page" });
+      }
+      port.close();
+    };
+    call.then(
+      (value) => reply({ ok: true, value }),
+      (error: unknown) =>
+        reply({ ok: false, error: error instanceof Error ? error.message : String(error) }),
+    );
   }
 
   #callHandler(name: string, args: readonly unknown[]): Promise<unknown> {
@@ -486,26 +547,20 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
 }
 
 function defaultPorts(): IframeWebViewPorts {
+  const base = import.meta.env.BASE_URL;
+  const pagesOrigin = packagedPagesOrigin(
+    window.location.origin,
+    import.meta.env.VITE_PACKAGED_PAGES_ORIGIN,
+    Capacitor.isNativePlatform(),
+  );
   return {
     host: window,
-    assetBase: new URL(import.meta.env.BASE_URL, window.location.origin).href,
+    assetBase: new URL(base, window.location.origin).href,
+    pagesOrigin,
     clock: new SystemClock(),
     probe: fetchPageProbe(),
     loadTimeoutMs: defaultLoadTimeoutMs,
   };
-}
-
-function sandboxFor(props: WebViewProps): string {
-  // No allow-top-navigation: a page in the frame must not replace the app.
-  const flags = [
-    "allow-same-origin",
-    "allow-forms",
-    "allow-popups",
-    "allow-popups-to-escape-sandbox",
-    "allow-modals",
-  ];
-  if (props.options.crossPlatform.javaScriptEnabled) flags.unshift("allow-scripts");
-  return flags.join(" ");
 }
 
 function permissionsFor(props: WebViewProps): string {
@@ -624,7 +679,7 @@ export function IframeWebView(props: IframeWebViewProps) {
       ref={frameRef}
       class="web-view-frame"
       title={props.title ?? "Web page"}
-      sandbox={sandboxFor(props)}
+      sandbox={sandboxFor(props.options, false)}
       allow={permissionsFor(props)}
       style={{
         background: props.options.crossPlatform.transparentBackground ? "transparent" : "#fff",

@@ -1,5 +1,6 @@
 import type { ComponentType } from "preact";
 import { Cubit } from "../ui/cubit";
+import type { DevLog } from "./devLog";
 
 /**
  * The platform web view: one page from a web address or a packaged file,
@@ -286,6 +287,8 @@ export interface WebViewProps {
   readonly pullToRefreshController?: PullToRefreshController;
   /** Accessible name of the page area. */
   readonly title?: string;
+  /** Where the web view writes each attempt of a page that it refuses. */
+  readonly devLog?: DevLog;
   readonly onWebViewCreated?: (controller: WebViewController) => void;
   readonly onLoadStart?: (controller: WebViewController, url: string) => void;
   /** 0 to 100. */

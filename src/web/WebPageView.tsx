@@ -70,6 +70,7 @@ export function WebPageView({ url, javaScriptHandlers, clearCache, title }: WebP
         source={source}
         options={options}
         title={title}
+        devLog={devLog}
         pullToRefreshController={cubit.pullToRefreshController}
         onWebViewCreated={(controller) => {
           cubit.onWebViewCreated(controller);

@@ -178,6 +178,7 @@ export function WebViewActivityWebView({
         source={source}
         options={options}
         title={config.title}
+        devLog={devLog}
         pullToRefreshController={cubit.pullToRefreshController}
         onWebViewCreated={(controller) => cubit.onWebViewCreated(controller)}
         onProgressChanged={(_controller, progress) => cubit.onProgress(progress)}

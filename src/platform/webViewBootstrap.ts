@@ -1,0 +1,210 @@
+import { type HandlerAnswer, type PageMessage, pageMessage } from "./webViewMessages";
+
+/**
+ * The first script of every packaged page (the build puts it there): it
+ * hands each navigation the page starts to the web view layer, which decides
+ * on it like on a tap, and gives the page `tavorinHandlers.callHandler`.
+ *
+ * With an origin of its own the page has the Navigation API, whose
+ * `navigate` event sees links, forms, script location changes and refreshes.
+ * In an opaque-origin frame that event never fires; there only taps on
+ * links, form submissions, `window.open` and history moves are seen, and a
+ * script that sets `location` goes where it likes inside the frame.
+ */
+
+type PageWindow = Window & typeof globalThis;
+
+interface Ask {
+  readonly hasGesture: boolean;
+  readonly replace: boolean;
+  readonly newWindow: boolean;
+}
+
+function findLink(event: Event): HTMLAnchorElement | HTMLAreaElement | undefined {
+  for (const node of event.composedPath()) {
+    const element = node as Element;
+    if (typeof element.tagName !== "string") continue;
+    const tag = element.tagName.toLowerCase();
+    if ((tag === "a" || tag === "area") && element.hasAttribute("href")) {
+      return element as HTMLAnchorElement | HTMLAreaElement;
+    }
+  }
+  return undefined;
+}
+
+function isSameDocumentJump(target: URL, here: string): boolean {
+  if (target.hash === "") return false;
+  try {
+    const current = new URL(here);
+    current.hash = "";
+    const bare = new URL(target.href);
+    bare.hash = "";
+    return bare.href === current.href;
+  } catch {
+    return false;
+  }
+}
+
+export function installWebViewBootstrap(win: PageWindow): void {
+  const layer = win.parent;
+  // Only the web view's own page, directly inside the app; a frame inside it is left alone.
+  if (layer === win || layer !== win.top) return;
+  const doc = win.document;
+  const send = (message: PageMessage, transfer: Transferable[] = []) =>
+    layer.postMessage(pageMessage(message), "*", transfer);
+  const ask = (url: string, how: Ask) => send({ kind: "navigate", url, ...how });
+
+  send({ kind: "page", url: win.location.href });
+
+  /** The target a link or form goes to, with the page's `<base target>`. */
+  const targetOf = (own: string | null | undefined) =>
+    (own || doc.querySelector("base[target]")?.getAttribute("target") || "").trim();
+  const namesChildFrame = (name: string) =>
+    [...doc.querySelectorAll("iframe[name], frame[name]")].some(
+      (frame) => frame.getAttribute("name") === name,
+    );
+  /** Where a target leaves this page's frame: "window" for another window, "view" for the top. */
+  const leaves = (target: string): "window" | "view" | undefined => {
+    const name = target.toLowerCase();
+    if (name === "" || name === "_self" || (!name.startsWith("_") && namesChildFrame(target))) {
+      return undefined;
+    }
+    // The web view is the whole view: its top and its parent are the page's own frame.
+    return name === "_top" || name === "_parent" ? "view" : "window";
+  };
+
+  const seesNavigations = "navigation" in win && win.origin !== "null";
+  if (seesNavigations) {
+    win.navigation.addEventListener("navigate", (event) => {
+      if (!event.cancelable || event.downloadRequest !== null) return;
+      const url = event.destination.url;
+      if (event.destination.sameDocument) {
+        // A jump within the page would add an entry to the browser's history, which is the app's.
+        if (event.hashChange && event.navigationType === "push") {
+          event.preventDefault();
+          win.setTimeout(() => win.location.replace(url));
+        }
+        return;
+      }
+      event.preventDefault();
+      if (event.navigationType === "reload") send({ kind: "reload" });
+      else {
+        ask(url, {
+          hasGesture: event.userInitiated,
+          replace: event.navigationType === "replace",
+          newWindow: false,
+        });
+      }
+    });
+  }
+
+  // Bubble phase: a page that handles its own links (preventDefault) keeps them.
+  win.addEventListener("click", (event) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const link = findLink(event);
+    if (!link || link.hasAttribute("download")) return;
+    let target: URL;
+    try {
+      target = new URL(link.href);
+    } catch {
+      return;
+    }
+    // Runs inside the page, which is all it can reach.
+    if (target.protocol === "javascript:") return;
+    const modified = event.ctrlKey || event.metaKey || event.shiftKey;
+    const away = modified ? "window" : leaves(targetOf(link.getAttribute("target")));
+    if (seesNavigations && away === undefined) return;
+    event.preventDefault();
+    if (away === undefined && isSameDocumentJump(target, win.location.href)) {
+      win.location.replace(target.href);
+      return;
+    }
+    ask(target.href, { hasGesture: true, replace: false, newWindow: away === "window" });
+  });
+
+  win.addEventListener("submit", (event) => {
+    if (event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement;
+    const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+    const method = (submitter?.getAttribute("formmethod") || form.method || "get").toLowerCase();
+    if (method === "dialog") return;
+    const away = leaves(
+      targetOf(submitter?.getAttribute("formtarget") ?? form.getAttribute("target")),
+    );
+    if (seesNavigations && away === undefined) return;
+    event.preventDefault();
+    let url: URL;
+    try {
+      url = new URL(submitter?.formAction || form.action, doc.baseURI);
+    } catch {
+      return;
+    }
+    if (url.protocol === "javascript:") return;
+    if (method === "get") {
+      const fields = new URLSearchParams();
+      for (const [name, value] of new FormData(form, submitter)) {
+        fields.append(name, typeof value === "string" ? value : value.name);
+      }
+      url.search = fields.toString();
+    }
+    ask(url.href, { hasGesture: true, replace: false, newWindow: away === "window" });
+  });
+
+  const open = win.open.bind(win);
+  win.open = (url?: string | URL, target?: string, features?: string) => {
+    const name = target ?? "_blank";
+    if (name !== "" && !name.startsWith("_") && namesChildFrame(name)) {
+      return open(url, target, features);
+    }
+    if (url !== undefined && String(url) !== "") {
+      let href: string | undefined;
+      try {
+        href = new URL(String(url), doc.baseURI).href;
+      } catch {
+        href = undefined;
+      }
+      if (href !== undefined) {
+        ask(href, {
+          hasGesture: win.navigator.userActivation?.isActive ?? false,
+          replace: false,
+          newWindow: leaves(name) === "window",
+        });
+      }
+    }
+    // No window opens: the page may only load in the web view itself.
+    return null;
+  };
+
+  // The page's history is the web view's; the frame keeps no entries of its own.
+  const go = (steps: number) => send(steps === 0 ? { kind: "reload" } : { kind: "history", steps });
+  Object.defineProperties(win.history, {
+    back: { configurable: true, value: () => go(-1) },
+    forward: { configurable: true, value: () => go(1) },
+    go: { configurable: true, value: (delta?: unknown) => go(Math.trunc(Number(delta) || 0)) },
+  });
+
+  const callHandler = (name: unknown, ...args: unknown[]): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      if (typeof name !== "string") {
+        reject(new TypeError("A handler is called by its name"));
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (event: MessageEvent<HandlerAnswer>) => {
+        channel.port1.close();
+        const answer = event.data;
+        if (answer?.ok) resolve(answer.value);
+        else reject(new Error(answer?.error ?? "The handler did not answer"));
+      };
+      try {
+        send({ kind: "handler", name, args }, [channel.port2]);
+      } catch (error) {
+        channel.port1.close();
+        reject(error);
+      }
+    });
+  Object.defineProperty(win, "tavorinHandlers", {
+    configurable: false,
+    value: Object.freeze({ callHandler }),
+  });
+}

@@ -1,3 +1,4 @@
+import { errorText } from "../common/errorText";
 import type { AppConfig } from "../config";
 import type { NavigationListener } from "../navigation/navigationService";
 import type { Clock } from "../platform/clock";
@@ -28,10 +29,6 @@ export interface InitAdsDeps {
   readonly print: ConsolePrint;
   readonly debugPrint: DebugPrinter;
   readonly crashReporter: CrashReporter;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
@@ -78,7 +75,7 @@ export async function initAds(config: AppConfig, deps: InitAdsDeps): Promise<voi
       for (const unit of registry.units) attachAdUnitOwner(unit, registry);
     }
   } catch (error) {
-    const text = errorText(error);
+    const text = errorText(error, { withName: true });
     deps.debugPrint.print(`${adsInitFailureHint}${text}`);
     void deps.crashReporter.captureException(error, { [adsInitFailureHint]: text }).catch(() => {});
   }

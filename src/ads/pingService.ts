@@ -1,3 +1,4 @@
+import { errorText } from "../common/errorText";
 import type { PingConfig } from "../config";
 import { clipText } from "../config/activityConfig";
 import type { Clock, TimerHandle } from "../platform/clock";
@@ -28,10 +29,6 @@ export const repingDelayMs = 30 * 60 * 1000;
 
 // The service id is a secret: printed lines carry this in its place.
 const maskedServiceId = "***";
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -115,7 +112,7 @@ export class AdPingService {
       this.#printBounded(JSON.stringify(answer));
       this.#apply(answer);
     } catch (error) {
-      this.#printBounded(errorText(error));
+      this.#printBounded(errorText(error, { withName: true }));
     }
     this.#rearm();
   }

@@ -1,3 +1,4 @@
+import { errorText } from "../common/errorText";
 import type { AppConfig } from "../config";
 import type {
   CrashEvent,
@@ -96,7 +97,7 @@ export async function initCrashReporter(
   try {
     await started;
   } catch (error) {
-    devLog.log(`Crash reporter failed to start: ${errorText(error, options.dsn)}`);
+    devLog.log(`Crash reporter failed to start: ${redactedErrorText(error, options.dsn)}`);
   }
 }
 
@@ -144,7 +145,7 @@ export class CrashReportNavigatorObserver implements NavigatorObserver {
 }
 
 // A failure's message may quote what it was given; the key never reaches the log.
-function errorText(error: unknown, secret: string | undefined): string {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+function redactedErrorText(error: unknown, secret: string | undefined): string {
+  const text = errorText(error, { withName: true });
   return secret ? text.split(secret).join("(endpoint key)") : text;
 }

@@ -1,3 +1,4 @@
+import { errorText } from "../common/errorText";
 import type { AppConfig } from "../config";
 import { type DebugPrinter, discardDebugPrint } from "../platform/debugPrint";
 import type { DevLog } from "../platform/devLog";
@@ -43,13 +44,13 @@ export async function runUnderCrashReporter(config: AppConfig, steps: StartupSte
     await steps.startCrashReporter(config, runner);
   } catch (error) {
     // A reporter that cannot start must not leave the app blank.
-    steps.devLog.log(`Crash reporter failed to start: ${errorText(error)}`);
+    steps.devLog.log(`Crash reporter failed to start: ${errorText(error, { withName: true })}`);
     runner();
     return;
   }
   if (!appStarted) runner();
   void steps.configureCrashReportScope(config).catch((error) => {
-    steps.devLog.log(`Crash report scope failed: ${errorText(error)}`);
+    steps.devLog.log(`Crash report scope failed: ${errorText(error, { withName: true })}`);
   });
 }
 
@@ -72,9 +73,5 @@ export function startApp(config: AppConfig, steps: StartupSteps): void {
 
 export function onFirebaseInitFailed(devLog: DevLog, error: unknown): void {
   devLog.log("Firebase init(analytics) failed");
-  devLog.log(errorText(error));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  devLog.log(errorText(error, { withName: true }));
 }

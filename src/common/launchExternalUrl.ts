@@ -1,6 +1,7 @@
 import type { CrashReporter } from "../platform/crashReporter";
 import type { DevLog } from "../platform/devLog";
 import type { UrlLauncher } from "../platform/urlLauncher";
+import { errorText } from "./errorText";
 
 // Schemes that would hand the app's own context or files to whatever opens them.
 const refusedSchemes: ReadonlySet<string> = new Set([
@@ -24,10 +25,6 @@ export async function launchExternalUrl(launcher: UrlLauncher, url: string): Pro
   await launcher.launch(url);
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Where a tap reports a link that did not open. */
 export interface LaunchReport {
   readonly crashReporter: CrashReporter;
@@ -36,7 +33,7 @@ export interface LaunchReport {
 }
 
 /** Hands a failed launch to the crash reporter; nobody waits for it, and its own failure stays here. */
-export function reportLaunchFailure(report: LaunchReport, url: string, error: unknown): void {
+function reportLaunchFailure(report: LaunchReport, url: string, error: unknown): void {
   try {
     report.crashReporter.captureException(error, { [report.step]: url }).catch(() => {});
   } catch {
@@ -45,17 +42,19 @@ export function reportLaunchFailure(report: LaunchReport, url: string, error: un
 }
 
 /**
- * `launchExternalUrl` for taps: a failure goes to the developer log, and to the
- * crash reporter when a report is given, instead of staying unhandled.
+ * `launchExternalUrl` for taps: a failure goes to the developer log (after
+ * `logPrefix`), and to the crash reporter when a report is given, instead of
+ * staying unhandled.
  */
 export function launchExternalUrlOrLog(
   launcher: UrlLauncher,
   devLog: DevLog,
   url: string,
   report?: LaunchReport,
+  logPrefix = "",
 ): void {
   launchExternalUrl(launcher, url).catch((error: unknown) => {
-    devLog.log(failureText(error));
+    devLog.log(`${logPrefix}${errorText(error)}`);
     if (report) reportLaunchFailure(report, url, error);
   });
 }

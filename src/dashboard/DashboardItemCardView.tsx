@@ -1,6 +1,6 @@
 import type { CSSProperties } from "preact";
 import { useServices } from "../app/services";
-import { launchExternalUrl, reportLaunchFailure } from "../common/launchExternalUrl";
+import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { NavigationService } from "../navigation/navigationService";
 import { openActivity } from "../navigation/navigationService";
 import type { CrashReporter } from "../platform/crashReporter";
@@ -93,13 +93,14 @@ export const linkCardHint = "Link_card";
  * be opened is written to the developer log, reported to the crash reporter
  * and changes nothing else.
  */
-export function openItemLink(item: LinkCard, deps: LinkOpening): Promise<void> {
-  return launchExternalUrl(deps.launcher, item.url).catch((error: unknown) => {
-    deps.devLog.log(
-      `Link card not opened: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    reportLaunchFailure({ crashReporter: deps.crashReporter, step: linkCardHint }, item.url, error);
-  });
+export function openItemLink(item: LinkCard, deps: LinkOpening): void {
+  launchExternalUrlOrLog(
+    deps.launcher,
+    deps.devLog,
+    item.url,
+    { crashReporter: deps.crashReporter, step: linkCardHint },
+    "Link card not opened: ",
+  );
 }
 
 export function DashboardButtonView({ item }: { item: DashboardButton }) {
@@ -118,7 +119,7 @@ export function LinkCardView({ item }: { item: LinkCard }) {
   return (
     <DashboardItemCardView
       item={item}
-      onTap={() => void openItemLink(item, { launcher: urlLauncher, devLog, crashReporter })}
+      onTap={() => openItemLink(item, { launcher: urlLauncher, devLog, crashReporter })}
     />
   );
 }

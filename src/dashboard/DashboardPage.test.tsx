@@ -154,7 +154,7 @@ describe("tiles", () => {
     fireEvent.click(screen.getByRole("button", { name: "Rate" }));
     await flush();
     expect(launcher.launched).toEqual([]);
-    expect(devLog.messages).toContainEqual(expect.stringContaining(`Could not launch ${link.url}`));
+    expect(devLog.messages).toContain(`Link card not opened: Could not launch ${link.url}`);
     expect(crashReporter.reports.map((r) => [String(r.error), r.hint])).toEqual([
       [`Error: Could not launch ${link.url}`, { Link_card: link.url }],
     ]);

@@ -1,5 +1,6 @@
 import { useMemo, useRef } from "preact/hooks";
 import { useAppConfig } from "../app/providers";
+import { errorText } from "../common/errorText";
 import type { DashboardActivityConfig } from "../config";
 import type { DashboardItem } from "../config/content";
 import { buildBannerSlot } from "../navigation/ActivityScaffold";
@@ -84,10 +85,6 @@ function DashboardScrollView({
       <DashboardCrossFade columns={config.columns} items={items} />
     </div>
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The page body: the bare grid, or the header over the grid and the search results. */

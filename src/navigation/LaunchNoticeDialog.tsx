@@ -1,6 +1,7 @@
 import DOMPurify from "dompurify";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { errorText } from "../common/errorText";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { LaunchNotice } from "../config";
 import type { CrashReporter } from "../platform/crashReporter";
@@ -11,10 +12,6 @@ import { AlertDialog, popIfCurrent, showDialog } from "../ui/dialog";
 import type { NavigatorKey, Route } from "../ui/navigator";
 import { decodeNoticeBody, type LaunchNoticeCubit } from "./launchNotice";
 import "./LaunchNoticeDialog.css";
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The notice's HTML, made safe for the page: no scripts, handlers, styles or forms. */
 export function sanitizeNoticeHtml(html: string): DocumentFragment {

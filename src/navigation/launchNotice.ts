@@ -1,3 +1,4 @@
+import { errorText } from "../common/errorText";
 import type { LaunchNotice } from "../config";
 import type { DevLog } from "../platform/devLog";
 import type { PreferencesPort } from "../platform/preferences";
@@ -57,10 +58,6 @@ export class LaunchNoticeDismissed extends LaunchNoticeState {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** Whether the one-time notice shows, and its closing. */
 export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
   readonly notice: LaunchNotice | undefined;
@@ -79,7 +76,9 @@ export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
     try {
       this.emit(await this.loadState());
     } catch (error) {
-      this.#log.log(`Launch notice: the stored flag could not be read: ${errorText(error)}`);
+      this.#log.log(
+        `Launch notice: the stored flag could not be read: ${errorText(error, { withName: true })}`,
+      );
       this.emit(this.notice ? new LaunchNoticeVisible(this.notice) : new LaunchNoticeDismissed());
     }
   }

@@ -1,3 +1,4 @@
+import { errorText } from "../common/errorText";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { DevLog } from "../platform/devLog";
 import type { UrlLauncher } from "../platform/urlLauncher";
@@ -61,10 +62,6 @@ export interface UrlLoadingDeps extends UrlLoadingRules {
   readonly handleDeepLink: (url: string) => void;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The web-view activity's answer to a navigation: deep links become app
  * actions, and outside schemes (and web links when so configured) go to
@@ -78,7 +75,7 @@ export function shouldOverrideUrlLoading(url: string, deps: UrlLoadingDeps): Nav
         deps.handleDeepLink(url);
         return "cancel";
       } catch (error) {
-        deps.devLog.log(failureText(error));
+        deps.devLog.log(errorText(error));
         return "allow";
       }
     case "external":

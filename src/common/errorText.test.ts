@@ -1,0 +1,14 @@
+import { describe, expect, it } from "vitest";
+import { errorText } from "./errorText";
+
+describe("errorText", () => {
+  it.each([
+    [new TypeError("bad input"), {}, "bad input"],
+    [new TypeError("bad input"), { withName: true }, "TypeError: bad input"],
+    ["plain text", { withName: true }, "plain text"],
+    [undefined, {}, "undefined"],
+    [{ code: 7 }, {}, "[object Object]"],
+  ])("%o with %o says %j", (error, options, text) => {
+    expect(errorText(error, options)).toBe(text);
+  });
+});

@@ -1,0 +1,8 @@
+/**
+ * What a caught failure says, for a log line or a panel: an error's message
+ * (with its name first when `withName` is set), anything else as text.
+ */
+export function errorText(error: unknown, options: { readonly withName?: boolean } = {}): string {
+  if (!(error instanceof Error)) return String(error);
+  return options.withName ? `${error.name}: ${error.message}` : error.message;
+}

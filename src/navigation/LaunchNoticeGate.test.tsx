@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LaunchNotice, WebViewActivity } from "../config";
+import { bytesToBase64 } from "../platform/base64";
 import { fakePreferences, MemoryPreferencesBackend } from "../platform/preferences";
 import { webConfig } from "../testing/configs";
 import { NavigatorKey } from "../ui/navigator";
@@ -23,7 +24,7 @@ vi.mock("dompurify", () => ({
 
 afterEach(cleanup);
 
-const utf8Base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+const utf8Base64 = (text: string) => bytesToBase64(new TextEncoder().encode(text));
 
 const title = "رفيق بدون إنترنت";
 

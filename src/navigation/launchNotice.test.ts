@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LaunchNotice } from "../config";
+import { bytesToBase64 } from "../platform/base64";
 import { FakeDevLog } from "../platform/devLog";
 import { MemoryPreferencesBackend, SharedPreferences } from "../platform/preferences";
 import {
@@ -12,7 +13,7 @@ import {
   launchNoticeShownKey,
 } from "./launchNotice";
 
-const utf8Base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+const utf8Base64 = (text: string) => bytesToBase64(new TextEncoder().encode(text));
 
 const notice = new LaunchNotice({ title: "Notice", bodyBase64: utf8Base64("شكرًا\nthanks") });
 

@@ -1,5 +1,6 @@
 import { errorText } from "../common/errorText";
 import type { LaunchNotice } from "../config";
+import { base64ToBytes } from "../platform/base64";
 import type { DevLog } from "../platform/devLog";
 import type { PreferencesPort } from "../platform/preferences";
 import { Cubit } from "../ui/cubit";
@@ -109,8 +110,7 @@ const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]
 /** The notice body: strict base64 (RFC 4648) of strict UTF-8; null when either is malformed. */
 export function decodeNoticeBody(bodyBase64: string): string | null {
   if (!base64Pattern.test(bodyBase64)) return null;
-  const binary = atob(bodyBase64);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  const bytes = base64ToBytes(bodyBase64);
   try {
     return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { base64ToBytes, bytesToBase64 } from "./base64";
 
 /**
  * The app's own directories and whole-file access inside them. Paths are
@@ -23,22 +24,6 @@ export function fileUriOf(path: string): string {
   return `file://${path.split("/").map(encodeURIComponent).join("/")}`;
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * The cache directory of the Filesystem plugin: the app's temporary directory
  * on the device, an IndexedDB-backed folder in a browser.
@@ -58,7 +43,7 @@ export class CapacitorAppDirectories implements AppDirectoriesPort {
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     if (this.#native) {
-      await Filesystem.writeFile({ path: fileUriOf(path), data: base64Of(bytes) });
+      await Filesystem.writeFile({ path: fileUriOf(path), data: bytesToBase64(bytes) });
     } else {
       // The browser store keeps blobs as they are; base64 would only double the work.
       await Filesystem.writeFile({ path, data: new Blob([bytes as Uint8Array<ArrayBuffer>]) });

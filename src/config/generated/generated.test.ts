@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { DashboardButton, LinkCard, NativeAdCard } from "../../dashboard/items";
+import { base64ToBytes } from "../../platform/base64";
 import type { ActivityConfig, DashboardActivityConfig } from "../activityConfig";
 import { AudioSourceType } from "../content";
 import { DrawerActivityTile, DrawerDivider } from "../drawer";
@@ -416,7 +417,7 @@ describe("launch notice", () => {
   test("decodes as strict UTF-8 into eight lines with the two addresses", () => {
     expect(notice.bodyBase64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect(notice.bodyBase64.length % 4).toBe(0);
-    const bytes = Uint8Array.from(atob(notice.bodyBase64), (c) => c.charCodeAt(0));
+    const bytes = base64ToBytes(notice.bodyBase64);
     const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
     const lines = text.split("\n");
     expect(lines).toHaveLength(8);

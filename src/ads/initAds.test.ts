@@ -8,18 +8,12 @@ import { FakeDeviceInfo, notAndroid } from "../platform/deviceInfo";
 import { FakeDevLog } from "../platform/devLog";
 import { FakeHttp, jsonResponse } from "../platform/httpFake";
 import { FakeLifecycle } from "../platform/lifecycle";
+import { settle } from "../testing/settle";
 import { AdsRuntime } from "./adsRuntime";
 import { initAds } from "./initAds";
 import { InterstitialAdManager } from "./interstitial";
 import { sequenceRandom } from "./random";
-import {
-  adsAppConfig,
-  bannerUnit,
-  interstitialUnit,
-  nativeUnit,
-  pingConfig,
-  settle,
-} from "./testFixtures";
+import { adsAppConfig, bannerUnit, interstitialUnit, nativeUnit, pingConfig } from "./testFixtures";
 
 function setup(init: { level?: number | typeof notAndroid; random?: number[] } = {}) {
   const runtime = new AdsRuntime(new FakeAdNetwork(), sequenceRandom(init.random ?? [0]));

@@ -5,13 +5,14 @@ import { FakeInterstitialChannel } from "../platform/adNetworkFake";
 import { RecordingEventSender } from "../platform/analyticsEvents";
 import { FakeClock } from "../platform/clock";
 import { FakeDevLog } from "../platform/devLog";
+import { settle } from "../testing/settle";
 import {
   attachAdUnitOwner,
   FacebookInterstitialAds,
   InterstitialAdManager,
   type PingGate,
 } from "./interstitial";
-import { adPage, interstitialUnit, settle } from "./testFixtures";
+import { adPage, interstitialUnit } from "./testFixtures";
 
 const page = adPage("/htmlarchive_1_test");
 const other = adPage("/htmlarchive_2_test");

@@ -5,8 +5,9 @@ import { FakeDevLog } from "../platform/devLog";
 import { FetchHttp } from "../platform/http";
 import { FakeHttp, jsonResponse, textResponse } from "../platform/httpFake";
 import { FakeLifecycle } from "../platform/lifecycle";
+import { settle } from "../testing/settle";
 import { AdPingService, repingDelayMs } from "./pingService";
-import { pingConfig, settle, testServiceId } from "./testFixtures";
+import { pingConfig, testServiceId } from "./testFixtures";
 
 class IntervalTarget {
   minIntervalMs = 120000;

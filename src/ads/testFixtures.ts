@@ -79,8 +79,3 @@ export function adsAppConfig(
     pingConfig: init.pingConfig ?? pingConfig(),
   });
 }
-
-/** Lets started promises and their follow-ups run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -14,13 +14,14 @@ import {
 import { generatedPlaylist } from "../config/generated/playlist";
 import { fakeServices, testAppConfig } from "../navigation/frameTestSupport";
 import type { FakeClock } from "../platform/clock";
+import { settle } from "../testing/settle";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { AudioPlayerPage } from "./AudioPlayerPage";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioServices } from "./audioServices";
 import { LazyAudioPlayerPage } from "./LazyAudioPlayerPage";
-import { fakeAudioPlatform, settle } from "./testSupport";
+import { fakeAudioPlatform } from "./testSupport";
 
 afterEach(cleanup);
 

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AudioPlaylist, AudioSourceType, AudioTrack, AudioTrackMetadata } from "../config";
 import { generatedPlaylist } from "../config/generated/playlist";
+import { settle } from "../testing/settle";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit } from "./audioPlayerCubit";
 import { PlayerError } from "./playerError";
 import type { PlaylistAudioHandler } from "./playlistAudioHandler";
-import { fakeAudioPlatform, settle } from "./testSupport";
+import { fakeAudioPlatform } from "./testSupport";
 
 const route = "/audioplayer_1_test";
 const otherRoute = "/audioplayer_2_test";

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { audioConfig } from "../testing/configs";
+import { settle } from "../testing/settle";
 import { AnimationController } from "../ui/animation";
 import { useAudioPlayerFields } from "./audioProviders";
 import {
@@ -15,7 +16,6 @@ import {
   trackTileText,
 } from "./playerControls";
 import type { PlaylistAudioHandler } from "./playlistAudioHandler";
-import { settle } from "./testSupport";
 import { renderPlayerViews, testItems, testRoute } from "./viewTestSupport";
 
 afterEach(cleanup);

@@ -57,8 +57,3 @@ export function fakeAudioPlatform() {
     permissions,
   };
 }
-
-/** Lets queued promise steps and zero-delay timers run. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AudioPlaylist, AudioSourceType, AudioTrack, AudioTrackMetadata } from "../config";
 import { generatedPlaylist } from "../config/generated/playlist";
 import { readId3v2Tags } from "../platform/id3";
+import { settle } from "../testing/settle";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit, artworkFileName } from "./audioPlayerCubit";
 import type { ActivePlayerStatus } from "./audioPlayerState";
 import type { PlaylistAudioHandler } from "./playlistAudioHandler";
-import { fakeAudioPlatform, packagedBytes, settle } from "./testSupport";
+import { fakeAudioPlatform, packagedBytes } from "./testSupport";
 import { TrackArtworkReader } from "./trackArtworkReader";
 
 const route = "/audioplayer_1_test";

@@ -4,6 +4,7 @@ import { FakeClock } from "../platform/clock";
 import { FakeDevLog } from "../platform/devLog";
 import { fakePreferences } from "../platform/preferences";
 import { FakeWorkerHost } from "../platform/worker";
+import { settle } from "../testing/settle";
 import { cannedGamificationServer } from "./cannedGamificationServer";
 import { GamificationBanner } from "./gamificationConfig";
 import {
@@ -13,12 +14,7 @@ import {
   type GamificationState,
 } from "./gamificationCubit";
 import { gamificationUuidKey } from "./gamificationRepository";
-import {
-  bannerJson,
-  gamificationHarness,
-  RecordingInterstitialManager,
-  settle,
-} from "./testFixtures";
+import { bannerJson, gamificationHarness, RecordingInterstitialManager } from "./testFixtures";
 
 const fiveMinutes = 300_000;
 

@@ -1,12 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { FakeClock } from "../platform/clock";
 import { FakeWorkerHost } from "../platform/worker";
+import { settle } from "../testing/settle";
 import {
   GamificationTicker,
   type TickerWorkerMessage,
   timerAlreadyRunning,
 } from "./gamificationTicker";
-import { settle } from "./testFixtures";
 
 const minute = 60_000;
 

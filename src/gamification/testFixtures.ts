@@ -96,8 +96,3 @@ export function gamificationHarness(init: { handler?: LocalHttpHandler; answer?:
   });
   return harness;
 }
-
-/** Lets queued port messages and the refreshes they start finish. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}

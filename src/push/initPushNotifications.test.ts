@@ -1,11 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { adPage, settle } from "../ads/testFixtures";
+import { adPage } from "../ads/testFixtures";
 import { WebViewActivity } from "../config";
 import { NavigationService } from "../navigation/navigationService";
 import { RecordingEventSender } from "../platform/analyticsEvents";
 import { FakeDevLog } from "../platform/devLog";
 import { BrowserPush, FakePush } from "../platform/push";
 import { FakeUrlLauncher } from "../platform/urlLauncher";
+import { settle } from "../testing/settle";
 import { Navigator, NavigatorKey, Route } from "../ui/navigator";
 import { initPushNotifications } from "./initPushNotifications";
 

@@ -1,0 +1,7 @@
+/**
+ * Lets queued promise steps and zero-delay timers run, with enough rounds for
+ * the chains they start (port messages, refreshes, follow-up requests) to end.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

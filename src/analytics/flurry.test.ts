@@ -8,6 +8,7 @@ import {
   WebViewActivityConfig,
 } from "../config";
 import { NavigationService } from "../navigation/navigationService";
+import type { AnalyticsEvents } from "../platform/analyticsEvents";
 import { FakeClock } from "../platform/clock";
 import { FakeCrashReporter } from "../platform/crashReporter";
 import { BufferedDevLog, FakeDevLog } from "../platform/devLog";
@@ -131,10 +132,12 @@ describe("flurryEventSender", () => {
 describe("logAnalyticsEvent", () => {
   test("sends every parameter as text and survives a layer that throws", () => {
     const flurry = new RecordingFlurry();
-    logAnalyticsEvent(flurry, "v3-imp-banner-ad", {
+    // A value that is not text only arrives past the compiler, as from untyped code.
+    const loose = {
       name: "facebookBanner",
-      n: 3 as unknown as string,
-    });
+      n: 3,
+    } as unknown as AnalyticsEvents["v3-imp-banner-ad"];
+    logAnalyticsEvent(flurry, "v3-imp-banner-ad", loose);
     expect(flurry.events).toEqual([
       { name: "v3-imp-banner-ad", parameters: { name: "facebookBanner", n: "3" } },
     ]);
@@ -144,7 +147,9 @@ describe("logAnalyticsEvent", () => {
         throw new Error("sync failure");
       },
     };
-    expect(() => logAnalyticsEvent(throwing, "v3-navigation", {})).not.toThrow();
+    expect(() =>
+      logAnalyticsEvent(throwing, "v3-navigation", { to: "AboutActivityConfig" }),
+    ).not.toThrow();
   });
 });
 

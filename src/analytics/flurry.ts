@@ -1,13 +1,17 @@
 import type { AppConfig } from "../config";
-import type { AnalyticsEventSender } from "../platform/analyticsEvents";
+import type {
+  AnalyticsEventName,
+  AnalyticsEventSender,
+  AnalyticsEvents,
+} from "../platform/analyticsEvents";
 import type { DevLog } from "../platform/devLog";
 import type { FlurryArgument, FlurryOperation, FlurryPort } from "../platform/flurry";
 
 /** Sends one Flurry event with text parameters. Nobody waits for it, and its failures stay here. */
-export function logAnalyticsEvent(
+export function logAnalyticsEvent<N extends AnalyticsEventName>(
   flurry: FlurryPort,
-  name: string,
-  parameters: Readonly<Record<string, string>>,
+  name: N,
+  parameters: AnalyticsEvents[N],
 ): void {
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(parameters)) texts[key] = String(value);

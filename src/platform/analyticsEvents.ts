@@ -1,11 +1,32 @@
-/** Sends one named analytics event with text parameters; nobody waits for it. */
-export type AnalyticsEventSender = (
-  name: string,
-  parameters: Readonly<Record<string, string>>,
+/**
+ * The analytics events the app sends, each with its parameters (every value
+ * text), so a sender is handed only these names with exactly their parameters.
+ */
+export interface AnalyticsEvents {
+  /** Once per launch, right after the Flurry settings. */
+  "v3-app-launch": {
+    readonly builderVersion: string;
+    readonly packageName: string;
+    readonly projectId: string;
+  };
+  /** Each navigation that proceeds; `to` names the target configuration's type. */
+  "v3-navigation": { readonly to: string };
+  /** Each banner that reports it loaded. */
+  "v3-imp-banner-ad": { readonly name: "facebookBanner" };
+  /** Each native ad that reports it loaded. */
+  "v3-imp-native-ad": { readonly name: "facebookNative" };
+}
+
+export type AnalyticsEventName = keyof AnalyticsEvents;
+
+/** Sends one named analytics event with its parameters; nobody waits for it. */
+export type AnalyticsEventSender = <N extends AnalyticsEventName>(
+  name: N,
+  parameters: AnalyticsEvents[N],
 ) => void;
 
 export interface SentEvent {
-  readonly name: string;
+  readonly name: AnalyticsEventName;
   readonly parameters: Readonly<Record<string, string>>;
 }
 
@@ -14,7 +35,7 @@ export class RecordingEventSender {
   readonly send: AnalyticsEventSender = (name, parameters) => {
     this.events.push({ name, parameters: { ...parameters } });
   };
-  named(name: string): SentEvent[] {
+  named(name: AnalyticsEventName): SentEvent[] {
     return this.events.filter((e) => e.name === name);
   }
 }

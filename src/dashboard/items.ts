@@ -1,13 +1,17 @@
-import { v4 as uuidv4 } from "uuid";
 import type { ActivityConfig, DashboardActivityConfig } from "../config/activityConfig";
 import type { DashboardItem } from "../config/content";
 import type { EdgeInsets, IconTheme, RoundedRectangleBorder, TextStyle } from "../ui/theme";
 
 // Data of the dashboard tiles; their views live beside the dashboard page.
 
+// Keys only tell the items of one running app apart, so a count does it; it is
+// no app state. (crypto.randomUUID would fail on a plain-http address.)
+let itemKeysMade = 0;
+
 /** A new key, unique for the item object's life. */
 function newItemKey(): string {
-  return `item-${uuidv4()}`;
+  itemKeysMade += 1;
+  return `item-${itemKeysMade}`;
 }
 
 /** Columns and rows a tile spans. */

@@ -1,0 +1,18 @@
+import { describe, expect, test } from "vitest";
+import { generatedMainDashboard } from "../config/generated";
+import { LinkCard } from "./items";
+import { testLinkCard, testNativeAdCard } from "./testFixtures";
+
+describe("dashboard item keys", () => {
+  test("items made without a key each get their own; a given key is kept", () => {
+    const made = [
+      testLinkCard("Rate", "https://store.test/a"),
+      testLinkCard("Rate", "https://store.test/a"),
+      testNativeAdCard(generatedMainDashboard()),
+      testNativeAdCard(generatedMainDashboard()),
+    ].map((item) => item.key);
+    expect(new Set(made).size).toBe(made.length);
+    const kept = new LinkCard({ ...testLinkCard("Rate", "https://store.test/a"), key: "k1" });
+    expect(kept.key).toBe("k1");
+  });
+});

@@ -1,10 +1,13 @@
 import { describe, expect, test } from "vitest";
 import { DashboardButton, LinkCard, NativeAdCard } from "../../dashboard/items";
 import { base64ToBytes } from "../../platform/base64";
+import type { AnyActivity } from "../activity";
 import type { ActivityConfig, DashboardActivityConfig } from "../activityConfig";
 import { AudioSourceType } from "../content";
 import { DrawerActivityTile, DrawerDivider } from "../drawer";
 import {
+  aboutRoute,
+  activityIds,
   buildAppConfig,
   generatedAboutConfig,
   generatedAccentAppBarTheme,
@@ -24,7 +27,9 @@ import {
   generatedPublisherPages,
   generatedStartDashboard,
   googlePartnerSitesUrl,
+  itemKeys,
   mainDashboardRoute,
+  routeOf,
 } from ".";
 import playlistData from "./playlist.json" with { type: "json" };
 
@@ -34,38 +39,54 @@ const configs = activities.map((a) => a.config);
 const routeIndex = (route: string) => configs.findIndex((c) => c.route === route);
 
 describe("activities", () => {
-  test("13 in order, each route once, the initial route first of the dashboards", () => {
-    expect(configs.map((c) => c.route)).toEqual([
-      "/htmlarchive_1620644095_d7f8032f72",
-      "/audioplayer_1639650425_a0068c264d",
-      "/htmlarchive_1681735039_89078ba35f",
-      "/custompage_1640082502_0bbc18eb29",
-      "/htmlarchive_1620642187_da6bdd33b2",
-      "/pdfreader_1639667883_c5b604ccb5",
-      "/website_1639651037_3567faa221",
-      "/htmlarchive_1681745457_25e95a8608",
-      "/website_1639651187_2a3c9f7d73",
-      "/website_1639651180_f30092a442",
-      "/dashboard_1639650119_d1c9c926e5",
-      "/dashboard_1639650138_75847fe183",
-      "/about",
-    ]);
-    expect(config.initialRoute).toBe("/dashboard_1639650119_d1c9c926e5");
-    expect(activities.map((a) => a.kind)).toEqual([
-      "webView",
-      "audioPlayer",
-      "webView",
-      "webView",
-      "webView",
-      "pdfReader",
-      "webView",
-      "webView",
-      "webView",
-      "webView",
-      "dashboard",
-      "dashboard",
-      "about",
-    ]);
+  // The routes come from the content's own list of activity ids, so a content edit is made once.
+  test("in the order of the activity ids, then about; each route once", () => {
+    const routes = configs.map((c) => c.route);
+    expect(routes).toEqual([...Object.values(activityIds).map(routeOf), aboutRoute]);
+    expect(new Set(routes).size).toBe(routes.length);
+  });
+
+  test("each id is its kind word, the creation time in epoch seconds and ten hex digits", () => {
+    const kindOfWord: Record<string, AnyActivity["kind"]> = {
+      audioplayer: "audioPlayer",
+      pdfreader: "pdfReader",
+      htmlarchive: "webView",
+      custompage: "webView",
+      website: "webView",
+      dashboard: "dashboard",
+    };
+    for (const activity of activities) {
+      const { route } = activity.config;
+      if (route === aboutRoute) {
+        expect(activity.kind).toBe("about");
+        continue;
+      }
+      const [, word] = route.match(/^\/([a-z]+)_\d{10}_[0-9a-f]{10}$/) ?? [];
+      expect(kindOfWord[word], route).toBe(activity.kind);
+    }
+    for (const key of Object.values(itemKeys)) {
+      expect(key).toMatch(/^(dashboardbutton|linkcard|nativeadcard)_\d{10}_[0-9a-f]{10}$/);
+    }
+  });
+
+  test("the app starts on the start dashboard, and every route a tile or the drawer names exists", () => {
+    expect(config.initialRoute).toBe(routeOf(activityIds.startDashboard));
+    expect(configs[routeIndex(config.initialRoute)]).toBe(generatedStartDashboard());
+    const named = [
+      ...generatedDrawer().entries.flatMap((e) =>
+        e instanceof DrawerActivityTile ? [e.config.route] : [],
+      ),
+      ...activities.flatMap((a) =>
+        a.kind === "dashboard" ? a.config.items.map((ref) => ref.ownerRoute) : [],
+      ),
+      ...activities.flatMap((a) =>
+        [...a.dashboardItems.values()].flatMap((i) =>
+          i instanceof DashboardButton ? [i.target.route] : [],
+        ),
+      ),
+    ];
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((route) => routeIndex(route) < 0)).toEqual([]);
   });
 
   test("every generated value is built once and shared", () => {

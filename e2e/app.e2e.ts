@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
   collectDevLog,
   deviceLocales,
@@ -35,6 +35,71 @@ test("the start screen's picture shows before the app on the start route only", 
   await page.goto("/about");
   await expect(page.locator("html")).toHaveClass(/no-start-screen/);
   expect(errors.filter((e) => e.includes("Content Security Policy"))).toEqual([]);
+});
+
+/** Records what the browser paints of index.html's start screen, from before the page's first line. */
+async function watchStartScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { painted: string[]; display?: string } = { painted: [] };
+    Object.assign(window, { startScreenSeen: seen });
+    // Element timing reports the first paint of the element's background picture.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { id: string; url: string }[]) {
+        if (entry.id === "start-screen") seen.painted.push(entry.url);
+      }
+    }).observe({ type: "element", buffered: true });
+    document.addEventListener("DOMContentLoaded", () => {
+      const screen = document.getElementById("start-screen");
+      seen.display = screen ? getComputedStyle(screen).display : "removed";
+    });
+  });
+}
+
+function startScreenSeen(page: Page): Promise<{ painted: string[]; display?: string }> {
+  return page.evaluate(() => (window as unknown as { startScreenSeen: never }).startScreenSeen);
+}
+
+test.describe("the start screen's picture before the app's code", () => {
+  for (const path of ["/", startDashboard]) {
+    test(`is the start dashboard's own picture, preloaded and painted, on ${path}`, async ({
+      page,
+    }) => {
+      await watchStartScreen(page);
+      await page.goto(path);
+      await expect.poll(async () => (await startScreenSeen(page)).painted).toHaveLength(1);
+      const seen = await startScreenSeen(page);
+      expect(seen.display).toBe("block");
+      const dashboard = page.getByRole("region", { name: "Dashboard page" });
+      await expect(dashboard).toBeVisible();
+      const drawn = await dashboard.evaluate((e) => getComputedStyle(e).backgroundImage);
+      expect(drawn).toContain(`url("${seen.painted[0]}")`);
+      // Fetched by the page's head, before any script asks for it.
+      const initiator = await page.evaluate(
+        (url) =>
+          (performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined)
+            ?.initiatorType,
+        seen.painted[0],
+      );
+      expect(initiator).toBe("link");
+    });
+  }
+
+  for (const [path, name] of [
+    ["/about", "About page"],
+    [mainDashboard, "Dashboard page"],
+  ]) {
+    test(`is not drawn on ${path}`, async ({ page }) => {
+      await watchStartScreen(page);
+      await page.goto(path);
+      await expect(page.getByRole("region", { name })).toBeVisible();
+      // The app takes the start screen away once it has drawn itself; by then any paint is reported.
+      await expect(page.locator("#start-screen")).toHaveCount(0);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect(await startScreenSeen(page)).toEqual({ painted: [], display: "none" });
+    });
+  }
 });
 
 test("a route address opens that activity, and an unknown one the start dashboard", async ({

@@ -7,10 +7,10 @@ import { ServicesContext } from "../src/app/services";
 import { IframeWebView } from "../src/platform/iframeWebView";
 import type { UrlLauncher } from "../src/platform/urlLauncher";
 import type { WebViewProps } from "../src/platform/webView";
-import { WebViewContext } from "../src/platform/webViewHost";
 import { JavaScriptHandler } from "../src/web/javaScriptHandler";
 import { createGamificationWebPageCubit } from "../src/web/WebPageCubit";
 import { WebPageCubitProvider, WebPageView } from "../src/web/WebPageView";
+import { WebViewContext } from "../src/web/webViewProviders";
 
 const query = new URLSearchParams(window.location.search);
 const url = query.get("url") ?? "about:blank";

@@ -24,6 +24,7 @@ import { createDocumentPorts } from "./documents/wireDocumentPorts";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
 import { PlaceholderAdNetwork, storedAdFill } from "./platform/adNetworkBrowser";
+import { FetchAssetBundle } from "./platform/assetBundle";
 import { CapacitorPreferencesBackend } from "./platform/capacitorPreferences";
 import { SystemClock } from "./platform/clock";
 import { DebugPrinter } from "./platform/debugPrint";
@@ -40,6 +41,7 @@ import { BrowserPush } from "./platform/push";
 import { SentryCrashReporter } from "./platform/sentryCrashReporter";
 import { PlatformUrlLauncher } from "./platform/urlLauncherImpl";
 import { MainThreadWorkerHost } from "./platform/worker";
+import { AssetBundleContext, lazyWebView, WebViewContext } from "./web/webViewProviders";
 import "./ui/fonts";
 import "./app/app.css";
 
@@ -81,6 +83,11 @@ const services: AppServices = {
   documents: createDocumentPorts(clock),
 };
 
+const assetBundle = new FetchAssetBundle();
+const webView = lazyWebView(() =>
+  import("./platform/iframeWebView").then((module) => module.IframeWebView),
+);
+
 const root = document.getElementById("app") as HTMLElement;
 
 void main({
@@ -114,20 +121,24 @@ void main({
   runApp: (config) => {
     render(
       <NativeAdSlotBuilderContext.Provider value={buildNativeAdSlot}>
-        <AppRoot
-          config={config}
-          services={services}
-          platformRoute={window.location.pathname}
-          historyHost={window}
-          crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
-          wrapNavigator={(navigatorKey, navigator) => (
-            <LaunchNoticeGate
-              notice={config.launchNotice}
-              navigatorKey={navigatorKey}
-              child={navigator}
+        <WebViewContext.Provider value={webView}>
+          <AssetBundleContext.Provider value={assetBundle}>
+            <AppRoot
+              config={config}
+              services={services}
+              platformRoute={window.location.pathname}
+              historyHost={window}
+              crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
+              wrapNavigator={(navigatorKey, navigator) => (
+                <LaunchNoticeGate
+                  notice={config.launchNotice}
+                  navigatorKey={navigatorKey}
+                  child={navigator}
+                />
+              )}
             />
-          )}
-        />
+          </AssetBundleContext.Provider>
+        </WebViewContext.Provider>
       </NativeAdSlotBuilderContext.Provider>,
       root,
     );

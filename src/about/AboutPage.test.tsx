@@ -11,9 +11,9 @@ import { FakeCrashReporter } from "../platform/crashReporter";
 import { FakeDevLog } from "../platform/devLog";
 import { FakeUrlLauncher } from "../platform/urlLauncher";
 import { ScriptedWebView } from "../platform/webViewFake";
-import { WebViewContext } from "../platform/webViewHost";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
+import { WebViewContext } from "../web/webViewProviders";
 import { AboutPage } from "./AboutPage";
 
 afterEach(cleanup);

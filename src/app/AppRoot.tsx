@@ -5,7 +5,6 @@ import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { createGamificationCubit } from "../gamification/gamificationCubit";
 import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
 import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
-import { MainThreadWorkerHost } from "../platform/worker";
 import { initPushNotifications } from "../push/initPushNotifications";
 import { buildActivitySearchBody } from "../search/activitySearchBody";
 import { asContentSource } from "../search/appLanguage";
@@ -114,7 +113,7 @@ export function AppRoot(props: AppRootProps) {
       createGamificationCubit(config, {
         preferences: services.preferences,
         devLog: services.devLog,
-        workers: services.backgroundWorkers ?? new MainThreadWorkerHost(services.clock),
+        workers: services.backgroundWorkers,
         pingService: services.ads,
       }),
     [],

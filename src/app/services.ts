@@ -1,5 +1,3 @@
-import { createContext } from "preact";
-import { useContext } from "preact/hooks";
 import type { AdsRuntime } from "../ads/adsRuntime";
 import type { AudioServices } from "../audio/audioServices";
 import type { DocumentPorts } from "../documents/documentPorts";
@@ -16,6 +14,7 @@ import type { PreferencesPort } from "../platform/preferences";
 import type { PushPort } from "../platform/push";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import type { BackgroundWorkerHost } from "../platform/worker";
+import { requiredContext, useRequired } from "../ui/context";
 
 /**
  * The process-wide services and platform ports, wired once at start-up and
@@ -39,16 +38,14 @@ export interface AppServices {
   readonly ads?: AdsRuntime;
   /** Push notifications; absent where none are wired. */
   readonly push?: PushPort;
-  /** Where background workers run; absent, they run on the UI thread over `clock`. */
-  readonly backgroundWorkers?: BackgroundWorkerHost;
+  /** Where background workers run. */
+  readonly backgroundWorkers: BackgroundWorkerHost;
   /** The PDF reader's renderer, assets, share sheet and network; absent where nothing reads PDFs. */
   readonly documents?: DocumentPorts;
 }
 
-export const ServicesContext = createContext<AppServices | null>(null);
+export const ServicesContext = requiredContext<AppServices>("AppServices");
 
 export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("No app services above this view");
-  return services;
+  return useRequired(ServicesContext);
 }

@@ -1,16 +1,16 @@
-import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useContext, useEffect, useReducer, useRef } from "preact/hooks";
 import { useServices } from "../app/services";
 import type { TimerHandle } from "../platform/clock";
 import { showModalBottomSheet } from "../ui/bottomSheet";
-import { useBuildContext } from "../ui/buildContext";
 import { TextButton } from "../ui/buttons";
 import { popIfCurrent } from "../ui/dialog";
 import { MaterialIcon } from "../ui/icons";
+import { NavigatorContext } from "../ui/NavigatorView";
 import type { Route } from "../ui/navigator";
 import { argbToCss, themeSurface, withOpacity } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 import { CountdownTimerPicker } from "../ui/timerPicker";
-import { readAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";
+import { useAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";
 
 const idleIcon = 58415;
 const runningIcon = 57657;
@@ -32,7 +32,8 @@ export function formatSleepRemaining(ms: number): string {
  */
 export function SleepTimerButton() {
   const { clock } = useServices();
-  const context = useBuildContext();
+  const cubit = useAudioPlayerCubit();
+  const navigator = useContext(NavigatorContext);
   const theme = useTheme();
   const state = useAudioPlayerFields("isActive");
   const timer = useRef<TimerHandle | undefined>(undefined);
@@ -54,7 +55,7 @@ export function SleepTimerButton() {
       return;
     }
     cancel();
-    readAudioPlayerCubit(context).pause();
+    cubit.pause();
     rebuild(0);
   };
   const startSleepTimer = () => {
@@ -84,7 +85,6 @@ export function SleepTimerButton() {
     </div>
   );
   const showSleepTimerSheet = () => {
-    const navigator = context.navigator;
     if (!navigator) return;
     void showModalBottomSheet(navigator, {
       label: "Sleep timer",

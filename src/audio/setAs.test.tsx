@@ -6,16 +6,16 @@ import { MediaItem } from "../platform/mediaSession";
 import { FakePermissionService } from "../platform/permissions";
 import { PlatformError } from "../platform/ringtone";
 import { FakeRingtoneService } from "../platform/ringtoneFake";
-import type { BuildContext, ProvidedKey } from "../ui/buildContext";
 import { SnackBarQueue } from "../ui/snackBar";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit } from "./audioPlayerCubit";
-import { audioPlayerCubitKey, snackBarMessengerKey } from "./audioProviders";
 import {
   buildSetAsActions,
   type RingtoneKind,
   RingtoneSetter,
   ringtoneKindText,
+  type SetAsContext,
+  type SetAsPage,
   setTrackAs,
 } from "./setAs";
 import { fakeAudioPlatform } from "./testSupport";
@@ -45,16 +45,7 @@ function setUp(
     }),
   );
   const route = { navigator: {} as unknown };
-  const context: BuildContext = {
-    navigator: null,
-    route: route as never,
-    read: <T,>(key: ProvidedKey<T>) =>
-      (key === audioPlayerCubitKey
-        ? cubit
-        : key === snackBarMessengerKey
-          ? snackBars
-          : undefined) as T | undefined,
-  };
+  const context: SetAsContext = { navigator: null, route: route as never, cubit, snackBars };
   const setter = new RingtoneSetter({ ringtone, permissions, devLog });
   const shown = () => snackBars.current?.options;
   /** The context's view leaves the screen. */
@@ -196,14 +187,17 @@ describe("the app-bar actions", () => {
     [false, true, "Set as..."],
     [true, true, "Set as..."],
   ])("alarm %s, notification %s: one action, %s", (alarm, notification, tooltip) => {
-    const actions = buildSetAsActions(alarm, notification);
+    const { cubit, snackBars, setter } = setUp();
+    const actions = buildSetAsActions({ cubit, snackBars, setter }, alarm, notification);
     expect(actions.map((a) => a.tooltip)).toEqual([tooltip]);
   });
 
   function renderMenu(alarm: boolean, notification: boolean) {
-    const [action] = buildSetAsActions(alarm, notification);
-    const faces = action as unknown as { renderButton(): preact.ComponentChildren };
-    const t = renderPlayerViews(() => faces.renderButton(), { routeBelow: true });
+    const button = (page: SetAsPage) => {
+      const [action] = buildSetAsActions(page, alarm, notification);
+      return (action as unknown as { renderButton(): preact.ComponentChildren }).renderButton();
+    };
+    const t = renderPlayerViews(button, { routeBelow: true });
     t.set({ tracks: testItems(3) });
     return t;
   }

@@ -13,7 +13,6 @@ import { CircularProgressIndicator } from "../ui/progress";
 import { RefreshIndicator } from "../ui/refreshIndicator";
 import { SnackBarHost, SnackBarQueue } from "../ui/snackBar";
 import { argbToCss } from "../ui/theme";
-import { useDocumentPorts } from "./documentPorts";
 import { ListScrollController, reachedListEnd } from "./listScrollController";
 import { PdfViewerPage } from "./PdfViewerPage";
 import { PdfCubit } from "./pdfCubit";
@@ -35,6 +34,7 @@ import {
   type PdfState,
 } from "./pdfState";
 import { useScreenSize } from "./screenSize";
+import { useDocumentPorts } from "./useDocumentPorts";
 import "./pdfReader.css";
 
 const documentIconCodePoint = 0xe1bf;

@@ -12,7 +12,6 @@ import { useNavigator } from "../ui/NavigatorView";
 import type { Navigator, Route } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress";
 import { argbToCss, readableOn, withOpacity } from "../ui/theme";
-import { useDocumentPorts } from "./documentPorts";
 import {
   applyFormatters,
   goToPageDialogTitle,
@@ -28,6 +27,7 @@ import {
   PdfPageShown,
 } from "./pdfPageCubit";
 import { PdfFileSharer, type PdfSharing, SharePdfAction } from "./sharePdf";
+import { useDocumentPorts } from "./useDocumentPorts";
 import "./pdfReader.css";
 
 /** Room the page bar takes at the viewer's foot, so the last page can scroll clear of it. */

@@ -20,6 +20,7 @@ import { FakeLocales } from "../platform/locales";
 import { FakeOrientation } from "../platform/orientation";
 import { fakePreferences } from "../platform/preferences";
 import { FakeUrlLauncher } from "../platform/urlLauncher";
+import { MainThreadWorkerHost } from "../platform/worker";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { ColorScheme, IconTheme, TextTheme, ThemeData } from "../ui/theme";
@@ -31,11 +32,12 @@ export function fakeServices(preferences = fakePreferences()) {
   const launcher = new FakeUrlLauncher();
   const events = new RecordingEventSender();
   const crashReporter = new FakeCrashReporter();
+  const clock = new FakeClock();
   const services: AppServices = {
     navigation: new NavigationService({ sendEvent: events.send, crashReporter }),
     devLog,
     debugPrint: new DebugPrinter(() => {}),
-    clock: new FakeClock(),
+    clock,
     preferences: preferences.port,
     orientation: new FakeOrientation(),
     locales: new FakeLocales(["en-US"]),
@@ -43,6 +45,7 @@ export function fakeServices(preferences = fakePreferences()) {
     urlLauncher: launcher,
     crashReporter,
     sendEvent: events.send,
+    backgroundWorkers: new MainThreadWorkerHost(clock),
   };
   return { services, devLog, launcher, events, preferences, crashReporter };
 }

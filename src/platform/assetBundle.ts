@@ -1,6 +1,3 @@
-import { createContext } from "preact";
-import { useContext, useMemo } from "preact/hooks";
-
 /**
  * The app's packaged files, read by their path under the site root
  * ("downloaded_assets/<id>/index.html"). `loadString` fails when the file is
@@ -44,13 +41,4 @@ export class FetchAssetBundle implements AssetBundle {
     if (!response.ok) throw new Error(`Unable to load asset: "${assetPath}".`);
     return response.text();
   }
-}
-
-/** The asset bundle pages read; tests provide a `FakeAssetBundle`. */
-export const AssetBundleContext = createContext<AssetBundle | null>(null);
-
-export function useAssetBundle(): AssetBundle {
-  const provided = useContext(AssetBundleContext);
-  const own = useMemo(() => (provided ? undefined : new FetchAssetBundle()), [provided]);
-  return provided ?? (own as AssetBundle);
 }

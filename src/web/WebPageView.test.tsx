@@ -4,7 +4,6 @@ import { type AppServices, ServicesContext } from "../app/services";
 import { FakeDevLog } from "../platform/devLog";
 import { FakeUrlLauncher } from "../platform/urlLauncher";
 import { ScriptedWebView } from "../platform/webViewFake";
-import { WebViewContext } from "../platform/webViewHost";
 import { JavaScriptHandler } from "./javaScriptHandler";
 import {
   createGamificationWebPageCubit,
@@ -13,6 +12,7 @@ import {
   type WebPageCubit,
 } from "./WebPageCubit";
 import { WebPageCubitProvider, WebPageView } from "./WebPageView";
+import { WebViewContext } from "./webViewProviders";
 
 const policy = "https://publisher.test/p/privacy-policy.html";
 

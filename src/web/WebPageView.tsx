@@ -5,7 +5,6 @@ import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { DevLog } from "../platform/devLog";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import { type NavigationDecision, webPageViewOptions } from "../platform/webView";
-import { useWebViewComponent } from "../platform/webViewHost";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { CircularProgressIndicator } from "../ui/progress";
 import type { JavaScriptHandler } from "./javaScriptHandler";
@@ -15,6 +14,7 @@ import {
   WebPageCubitContext,
   WebPageLoading,
 } from "./WebPageCubit";
+import { useWebViewComponent } from "./webViewProviders";
 import "./WebPageView.css";
 
 // Schemes the web view shows itself; every other link belongs to another app.

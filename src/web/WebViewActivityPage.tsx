@@ -5,9 +5,7 @@ import { useServices } from "../app/services";
 import { AppBarAction, type WebViewActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { openActivity } from "../navigation/navigationService";
-import { useAssetBundle } from "../platform/assetBundle";
 import { type WebViewSource, webViewActivityOptions } from "../platform/webView";
-import { useWebViewComponent } from "../platform/webViewHost";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
 import { useNavigator, useRoute } from "../ui/NavigatorView";
@@ -22,6 +20,7 @@ import {
   type WebViewActivityCubit,
   WebViewActivityLoading,
 } from "./WebViewActivityCubit";
+import { useAssetBundle, useWebViewComponent } from "./webViewProviders";
 import "./WebViewActivityPage.css";
 
 /** Material "refresh". */

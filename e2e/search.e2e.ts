@@ -45,7 +45,7 @@ import { AboutActivity, AboutActivityConfig, AppConfig, DashboardActivity, Dashb
 import { buildAppConfig } from "/src/config/generated/index.ts";
 import { fakeServices } from "/src/navigation/frameTestSupport.tsx";
 import { createDocumentPorts } from "/src/documents/wireDocumentPorts.ts";
-import { SystemClock } from "/src/platform/clock.ts";
+import { SystemClock } from "/src/platform/device/clockBrowser.ts";
 import "/src/ui/fonts.ts";
 import "/src/app/app.css";
 

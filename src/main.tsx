@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { PlaceholderAdNetwork, storedAdFill } from "./ads/adNetworkBrowser";
 import { AdsRuntime } from "./ads/adsRuntime";
 import { initAds } from "./ads/initAds";
 import { buildNativeAdSlot } from "./ads/NativeAdSlot";
@@ -23,24 +24,25 @@ import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
 import { createDocumentPorts } from "./documents/wireDocumentPorts";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
-import { PlaceholderAdNetwork, storedAdFill } from "./platform/adNetworkBrowser";
-import { FetchAssetBundle } from "./platform/assetBundle";
-import { CapacitorPreferencesBackend } from "./platform/capacitorPreferences";
-import { SystemClock } from "./platform/clock";
-import { DebugPrinter } from "./platform/debugPrint";
-import { CapacitorDeviceInfo } from "./platform/deviceInfo";
-import { BufferedDevLog } from "./platform/devLog";
-import { type AnalyticsPort, firebaseForPlatform } from "./platform/firebaseAnalytics";
-import { DevLogFlurry } from "./platform/flurry";
-import { FetchHttp } from "./platform/http";
-import { CapacitorLifecycle } from "./platform/lifecycle";
-import { BrowserLocales } from "./platform/locales";
-import { CapacitorOrientation } from "./platform/orientation";
-import { SharedPreferences } from "./platform/preferences";
-import { BrowserPush } from "./platform/push";
-import { SentryCrashReporter } from "./platform/sentryCrashReporter";
-import { PlatformUrlLauncher } from "./platform/urlLauncherImpl";
-import { MainThreadWorkerHost } from "./platform/worker";
+import { SystemClock } from "./platform/device/clockBrowser";
+import { CapacitorDeviceInfo } from "./platform/device/deviceInfoCapacitor";
+import { CapacitorLifecycle } from "./platform/device/lifecycleCapacitor";
+import { BrowserLocales } from "./platform/device/localesBrowser";
+import { CapacitorOrientation } from "./platform/device/orientationCapacitor";
+import { PlatformUrlLauncher } from "./platform/device/urlLauncherCapacitor";
+import { MainThreadWorkerHost } from "./platform/device/workerBrowser";
+import { FetchHttp } from "./platform/network/httpBrowser";
+import { BrowserPush } from "./platform/push/pushBrowser";
+import { FetchAssetBundle } from "./platform/storage/assetBundleBrowser";
+import { CapacitorPreferencesBackend } from "./platform/storage/preferencesCapacitor";
+import { SharedPreferences } from "./platform/storage/sharedPreferences";
+import type { AnalyticsPort } from "./platform/telemetry/analytics";
+import { WebFirebase } from "./platform/telemetry/analyticsBrowser";
+import { NativeFirebase } from "./platform/telemetry/analyticsCapacitor";
+import { SentryCrashReporter } from "./platform/telemetry/crashReporterBrowser";
+import { DebugPrinter } from "./platform/telemetry/debugPrint";
+import { BufferedDevLog } from "./platform/telemetry/devLogBrowser";
+import { DevLogFlurry } from "./platform/telemetry/flurryBrowser";
 import { AssetBundleContext, lazyWebView, WebViewContext } from "./web/webViewProviders";
 import "./ui/fonts";
 import "./app/app.css";
@@ -56,7 +58,11 @@ const sendEvent = flurryEventSender(
   flurry,
   flurryApiKeyFor(generatedSettings(), lifecycle.platform),
 );
-const firebase = firebaseForPlatform(lifecycle.platform, generatedSettings().firebaseWebConfig);
+// Firebase: native on Android and iOS, the web SDK elsewhere.
+const firebase =
+  lifecycle.platform === "android" || lifecycle.platform === "ios"
+    ? new NativeFirebase()
+    : new WebFirebase(generatedSettings().firebaseWebConfig);
 let analytics: AnalyticsPort | undefined;
 const urlLauncher = new PlatformUrlLauncher();
 const navigation = new NavigationService({ sendEvent, crashReporter });
@@ -85,7 +91,7 @@ const services: AppServices = {
 
 const assetBundle = new FetchAssetBundle();
 const webView = lazyWebView(() =>
-  import("./platform/iframeWebView").then((module) => module.IframeWebView),
+  import("./web/IframeWebView").then((module) => module.IframeWebView),
 );
 
 const root = document.getElementById("app") as HTMLElement;

@@ -6,13 +6,13 @@ import { AboutActivityConfig } from "../config";
 import { buildAppConfig } from "../config/generated";
 import { NavigationService } from "../navigation/navigationService";
 import { ActivityRouteObserver } from "../navigation/routeObservers";
-import { RecordingEventSender } from "../platform/analyticsEvents";
-import { FakeCrashReporter } from "../platform/crashReporter";
-import { FakeDevLog } from "../platform/devLog";
-import { FakeUrlLauncher } from "../platform/urlLauncher";
-import { ScriptedWebView } from "../platform/webViewFake";
+import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
+import { ScriptedWebView } from "../web/scriptedWebView";
 import { WebViewContext } from "../web/webViewProviders";
 import { AboutPage } from "./AboutPage";
 

@@ -5,9 +5,9 @@ import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { AboutActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import type { CrashReporter } from "../platform/crashReporter";
-import type { DevLog } from "../platform/devLog";
-import type { UrlLauncher } from "../platform/urlLauncher";
+import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { useNavigator } from "../ui/NavigatorView";
 import { type Navigator, Route } from "../ui/navigator";
 import {

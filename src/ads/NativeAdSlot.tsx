@@ -3,7 +3,7 @@ import { useContext, useRef, useState } from "preact/hooks";
 import { ServicesContext } from "../app/services";
 import { type ActivityConfig, FacebookNativeAdUnit } from "../config";
 import type { NativeAdSlotBuilder } from "../dashboard/NativeAdCardView";
-import type { AdNetworkPort, NativeAdColors } from "../platform/adNetwork";
+import type { AdNetworkPort, NativeAdColors } from "../platform/ads/adNetwork";
 import { MaterialIcon } from "../ui/icons";
 import { CircularProgressIndicator } from "../ui/progress";
 import { argbToCss, ColorScheme, ThemeData } from "../ui/theme";

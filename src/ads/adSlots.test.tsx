@@ -12,8 +12,8 @@ import {
   testAppConfig,
   testNavigator,
 } from "../navigation/frameTestSupport";
-import { FakeAdNetwork } from "../platform/adNetworkFake";
-import { DebugPrinter } from "../platform/debugPrint";
+import { FakeAdNetwork } from "../platform/ads/adNetworkFake";
+import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { CardTheme, ColorScheme, ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
 import { ActivityBannerSlot } from "./ActivityBannerSlot";

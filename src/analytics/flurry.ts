@@ -1,7 +1,7 @@
 import type { AppConfig } from "../config";
-import type { AnalyticsEventSender } from "../platform/analyticsEvents";
-import type { DevLog } from "../platform/devLog";
-import type { FlurryArgument, FlurryOperation, FlurryPort } from "../platform/flurry";
+import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
+import type { DevLog } from "../platform/telemetry/devLog";
+import type { FlurryArgument, FlurryOperation, FlurryPort } from "../platform/telemetry/flurry";
 
 /** Sends one Flurry event with text parameters. Nobody waits for it, and its failures stay here. */
 export function logAnalyticsEvent(

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useReducer, useRef } from "preact/hooks";
 import { useServices } from "../app/services";
-import type { TimerHandle } from "../platform/clock";
+import type { TimerHandle } from "../platform/device/clock";
 import { showModalBottomSheet } from "../ui/bottomSheet";
 import { TextButton } from "../ui/buttons";
 import { popIfCurrent } from "../ui/dialog";

@@ -1,5 +1,5 @@
-import type { AudioPlatform } from "../platform/audioPlatform";
-import type { Clock } from "../platform/clock";
+import type { AudioPlatform } from "../platform/audio/audioPlatform";
+import type { Clock } from "../platform/device/clock";
 import { AudioHandlerHolder } from "./audioHandlerHolder";
 
 /**
@@ -31,12 +31,17 @@ export class AudioServices {
 export function browserAudioServices(clock: Clock): AudioServices {
   return new AudioServices(async () => {
     const [{ createBrowserAudioPlatform }, { TrackArtworkReader }] = await Promise.all([
-      import("../platform/audioPlatformBrowser"),
+      import("../platform/audio/audioPlatformBrowser"),
       import("./trackArtworkReader"),
     ]);
     const reader = new TrackArtworkReader();
     return createBrowserAudioPlatform({
       clock,
+      startArtworkWorker: () =>
+        new Worker(new URL("./artworkWorker.ts", import.meta.url), {
+          type: "module",
+          name: "artwork",
+        }),
       readArtworkInline: (bytes) => reader.readArtwork(bytes),
     });
   });

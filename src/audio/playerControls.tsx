@@ -1,6 +1,6 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { AudioPlayerActivityConfig } from "../config";
-import type { MediaItem } from "../platform/mediaSession";
+import type { MediaItem } from "../platform/audio/mediaSession";
 import { type AnimationController, fastOutSlowIn } from "../ui/animation";
 import { IconButton } from "../ui/buttons";
 import { MaterialIcon } from "../ui/icons";

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../platform/clock";
-import { FakeDevLog } from "../platform/devLog";
-import { MediaItem } from "../platform/mediaSession";
-import { FakePermissionService } from "../platform/permissions";
-import { PlatformError } from "../platform/ringtone";
-import { FakeRingtoneService } from "../platform/ringtoneFake";
+import { MediaItem } from "../platform/audio/mediaSession";
+import { PlatformError } from "../platform/audio/ringtone";
+import { FakeRingtoneService } from "../platform/audio/ringtoneFake";
+import { FakeClock } from "../platform/device/clockFake";
+import { FakePermissionService } from "../platform/device/permissionsFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { SnackBarQueue } from "../ui/snackBar";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit } from "./audioPlayerCubit";
@@ -167,7 +167,8 @@ describe("failures", () => {
   });
 
   it("the ringtone service of a browser ends in the error snack bar", async () => {
-    const { BrowserRingtoneService, ringtoneNotSupported } = await import("../platform/ringtone");
+    const { ringtoneNotSupported } = await import("../platform/audio/ringtone");
+    const { BrowserRingtoneService } = await import("../platform/audio/ringtoneBrowser");
     const t = setUp();
     const setter = new RingtoneSetter({
       ringtone: new BrowserRingtoneService(),

@@ -1,8 +1,8 @@
 import { useContext, useMemo, useRef } from "preact/hooks";
 import { AppBarAction } from "../config";
-import type { DevLog } from "../platform/devLog";
-import type { PermissionService } from "../platform/permissions";
-import { PlatformError, type RingtoneService } from "../platform/ringtone";
+import { PlatformError, type RingtoneService } from "../platform/audio/ringtone";
+import type { PermissionService } from "../platform/device/permissions";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { IconButton } from "../ui/buttons";
 import { requiredContext, useRequired } from "../ui/context";
 import { popIfCurrent } from "../ui/dialog";

@@ -4,7 +4,7 @@ import { useServices } from "../app/services";
 import { ErrorDialog } from "../common/ErrorDialog";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import type { PdfDocumentHandle } from "../platform/pdf";
+import type { PdfDocumentHandle } from "../platform/documents/pdf";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
 import { useNavigator, useRoute } from "../ui/NavigatorView";

@@ -3,8 +3,6 @@ import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import { PdfPagedViewer } from "../platform/pdfViewer";
-import { PdfViewerController } from "../platform/pdfViewerController";
 import { TextButton } from "../ui/buttons";
 import { AlertDialog, popIfCurrent, showDialog } from "../ui/dialog";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
@@ -26,6 +24,8 @@ import {
   type PdfPageNavigator,
   PdfPageShown,
 } from "./pdfPageCubit";
+import { PdfPagedViewer } from "./pdfViewer";
+import { PdfViewerController } from "./pdfViewerController";
 import { PdfFileSharer, type PdfSharing, SharePdfAction } from "./sharePdf";
 import { useDocumentPorts } from "./useDocumentPorts";
 import "./pdfReader.css";

@@ -1,8 +1,8 @@
-import type { AppDirectoriesPort } from "../platform/appDirectories";
-import type { AssetBytesReader } from "../platform/assetBytes";
-import type { NetworkPort } from "../platform/network";
-import type { PdfRenderer } from "../platform/pdf";
-import type { SharePort } from "../platform/share";
+import type { SharePort } from "../platform/device/share";
+import type { PdfRenderer } from "../platform/documents/pdf";
+import type { NetworkPort } from "../platform/network/network";
+import type { AppDirectoriesPort } from "../platform/storage/appDirectories";
+import type { AssetBytesReader } from "../platform/storage/assetBytes";
 
 /** The platform services the PDF reader works through. */
 export interface DocumentPorts {

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { AppBarAction } from "../config/appBarAction";
-import { type AppDirectoriesPort, baseName } from "../platform/appDirectories";
-import type { CrashReporter } from "../platform/crashReporter";
-import type { DebugPrinter } from "../platform/debugPrint";
-import type { SharePort } from "../platform/share";
+import type { SharePort } from "../platform/device/share";
+import { type AppDirectoriesPort, baseName } from "../platform/storage/appDirectories";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
+import type { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { IconButton } from "../ui/buttons";
 import type { ViewPlace } from "../ui/NavigatorView";
 import { AssetPdfItem, type PdfItem } from "./pdfItem";

@@ -1,9 +1,9 @@
-import { CapacitorAppDirectories } from "../platform/appDirectories";
-import { FetchAssetReader } from "../platform/assetBytes";
-import type { Clock } from "../platform/clock";
-import { CapacitorNetwork } from "../platform/network";
-import { PdfJsRenderer } from "../platform/pdfjs";
-import { CapacitorShare } from "../platform/share";
+import type { Clock } from "../platform/device/clock";
+import { CapacitorShare } from "../platform/device/shareCapacitor";
+import { PdfJsRenderer } from "../platform/documents/pdfBrowser";
+import { CapacitorNetwork } from "../platform/network/networkCapacitor";
+import { CapacitorAppDirectories } from "../platform/storage/appDirectoriesCapacitor";
+import { FetchAssetReader } from "../platform/storage/assetBytesBrowser";
 import type { DocumentPorts } from "./documentPorts";
 
 /** The real document services; pdf.js itself loads only when a document is first opened. */

@@ -1,5 +1,5 @@
+import { Value } from "../base/value";
 import { argbToCss, cssFontFamily } from "../ui/theme";
-import { Value } from "../ui/value";
 import type { GamificationContent, IconLocation } from "./gamificationConfig";
 import { GamificationBanner } from "./gamificationConfig";
 

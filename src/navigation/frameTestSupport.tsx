@@ -10,17 +10,17 @@ import {
   type DrawerEntry,
   PingConfig,
 } from "../config";
-import { RecordingEventSender } from "../platform/analyticsEvents";
-import { FakeClock } from "../platform/clock";
-import { FakeCrashReporter } from "../platform/crashReporter";
-import { DebugPrinter } from "../platform/debugPrint";
-import { FakeDevLog } from "../platform/devLog";
-import { FakeLifecycle } from "../platform/lifecycle";
-import { FakeLocales } from "../platform/locales";
-import { FakeOrientation } from "../platform/orientation";
-import { fakePreferences } from "../platform/preferences";
-import { FakeUrlLauncher } from "../platform/urlLauncher";
-import { MainThreadWorkerHost } from "../platform/worker";
+import { FakeClock } from "../platform/device/clockFake";
+import { FakeLifecycle } from "../platform/device/lifecycleFake";
+import { FakeLocales } from "../platform/device/localesFake";
+import { FakeOrientation } from "../platform/device/orientationFake";
+import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { MainThreadWorkerHost } from "../platform/device/workerBrowser";
+import { fakePreferences } from "../platform/storage/preferencesFake";
+import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { DebugPrinter } from "../platform/telemetry/debugPrint";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { ColorScheme, IconTheme, TextTheme, ThemeData } from "../ui/theme";

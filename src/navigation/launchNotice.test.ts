@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { LaunchNotice } from "../config";
-import { FakeDevLog } from "../platform/devLog";
-import { MemoryPreferencesBackend, SharedPreferences } from "../platform/preferences";
+import { MemoryPreferencesBackend } from "../platform/storage/preferencesFake";
+import { SharedPreferences } from "../platform/storage/sharedPreferences";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import {
   decodeNoticeBody,
   LaunchNoticeCubit,

@@ -1,8 +1,8 @@
+import { Value } from "../base/value";
 import type { LaunchNotice } from "../config";
-import type { DevLog } from "../platform/devLog";
-import type { PreferencesPort } from "../platform/preferences";
+import type { PreferencesPort } from "../platform/storage/preferences";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
 
 export const launchNoticeShownKey = "launchNoticeShown";
 

@@ -2,10 +2,11 @@ import { describe, expect, test } from "vitest";
 import { adPage, settle } from "../ads/testFixtures";
 import { WebViewActivity } from "../config";
 import { NavigationService } from "../navigation/navigationService";
-import { RecordingEventSender } from "../platform/analyticsEvents";
-import { FakeDevLog } from "../platform/devLog";
-import { BrowserPush, FakePush } from "../platform/push";
-import { FakeUrlLauncher } from "../platform/urlLauncher";
+import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { BrowserPush } from "../platform/push/pushBrowser";
+import { FakePush } from "../platform/push/pushFake";
+import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { Navigator, NavigatorKey, Route } from "../ui/navigator";
 import { initPushNotifications } from "./initPushNotifications";
 

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { type AppServices, ServicesContext } from "../app/services";
-import { FakeDevLog } from "../platform/devLog";
-import { FakeUrlLauncher } from "../platform/urlLauncher";
-import { ScriptedWebView } from "../platform/webViewFake";
+import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { JavaScriptHandler } from "./javaScriptHandler";
+import { ScriptedWebView } from "./scriptedWebView";
 import {
   createGamificationWebPageCubit,
   createPrivacyWebPageCubit,

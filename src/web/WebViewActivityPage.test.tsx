@@ -5,16 +5,17 @@ import { AppBarAction, type WebViewActivityConfig } from "../config";
 import { buildAppConfig } from "../config/generated";
 import { buildOverflowMenuItems, runActionOnSelected } from "../navigation/appBarActions";
 import { fakeServices, TestFrame, testNavigator } from "../navigation/frameTestSupport";
-import { FakeAssetBundle } from "../platform/assetBundleFake";
-import type { WebViewProps } from "../platform/webView";
-import { FakeWebViewController, ScriptedWebView } from "../platform/webViewFake";
+import { FakeAssetBundle } from "../platform/storage/assetBundleFake";
+import { FakeWebViewController } from "../platform/webView/webViewFake";
 import { ColorScheme, IconTheme, ThemeData } from "../ui/theme";
+import { ScriptedWebView } from "./scriptedWebView";
 import { createWebViewActivityCubit } from "./WebViewActivityCubit";
 import {
   appBarForegroundColor,
   WebViewActivityPage,
   webViewActivityActions,
 } from "./WebViewActivityPage";
+import type { WebViewProps } from "./webViewComponent";
 import { AssetBundleContext, WebViewContext } from "./webViewProviders";
 
 afterEach(cleanup);

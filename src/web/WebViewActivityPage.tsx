@@ -5,7 +5,7 @@ import { useServices } from "../app/services";
 import { AppBarAction, type WebViewActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { openActivity } from "../navigation/navigationService";
-import { type WebViewSource, webViewActivityOptions } from "../platform/webView";
+import type { WebViewSource } from "../platform/webView/webView";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
 import { useNavigator, useRoute } from "../ui/NavigatorView";
@@ -20,6 +20,7 @@ import {
   type WebViewActivityCubit,
   WebViewActivityLoading,
 } from "./WebViewActivityCubit";
+import { webViewActivityOptions } from "./webViewOptions";
 import { useAssetBundle, useWebViewComponent } from "./webViewProviders";
 import "./WebViewActivityPage.css";
 

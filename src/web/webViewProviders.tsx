@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
-import type { AssetBundle } from "../platform/assetBundle";
-import type { WebViewComponent, WebViewProps } from "../platform/webView";
+import type { AssetBundle } from "../platform/storage/assetBundle";
 import { requiredContext, useRequired } from "../ui/context";
+import type { WebViewComponent, WebViewProps } from "./webViewComponent";
 
 /** The web view component pages draw; start-up provides the frame view, tests a scripted one. */
 export const WebViewContext = requiredContext<WebViewComponent>("WebViewComponent");

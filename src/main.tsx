@@ -13,13 +13,13 @@ import {
   initCrashReporter,
   initFirebase,
   startFlurry,
-} from "./analytics";
+} from "./analytics/index";
 import { AppRoot } from "./app/AppRoot";
 import type { AppServices } from "./app/services";
 import { dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
 import { browserAudioServices } from "./audio/audioServices";
-import { buildAppConfig, generatedSettings } from "./config/generated";
+import { buildAppConfig, generatedSettings } from "./config/generated/index";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
 import { createDocumentPorts } from "./documents/wireDocumentPorts";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";

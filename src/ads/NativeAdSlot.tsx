@@ -1,12 +1,14 @@
 import type { ComponentChildren } from "preact";
 import { useContext, useRef, useState } from "preact/hooks";
 import { ServicesContext } from "../app/services";
-import { type ActivityConfig, FacebookNativeAdUnit } from "../config";
+import { type ActivityConfig, FacebookNativeAdUnit } from "../config/index";
 import type { NativeAdSlotBuilder } from "../dashboard/NativeAdCardView";
 import type { AdNetworkPort, NativeAdColors } from "../platform/ads/adNetwork";
+import { argbToCss } from "../ui/color";
+import { ColorScheme } from "../ui/colorScheme";
 import { MaterialIcon } from "../ui/icons";
 import { CircularProgressIndicator } from "../ui/progress";
-import { argbToCss, ColorScheme, ThemeData } from "../ui/theme";
+import { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
 import { type RandomSource, shuffled } from "./random";
 import type { NativeAdRegistry } from "./registries";

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { type AppServices, ServicesContext } from "../app/services";
-import { NativeAdSettings } from "../config";
+import { NativeAdSettings } from "../config/index";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { NativeAdSlotBuilderContext } from "../dashboard/NativeAdCardView";
 import { smallDashboardApp } from "../dashboard/testFixtures";
@@ -14,7 +14,8 @@ import {
 } from "../navigation/frameTestSupport";
 import { FakeAdNetwork } from "../platform/ads/adNetworkFake";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
-import { CardTheme, ColorScheme, ThemeData } from "../ui/theme";
+import { ColorScheme } from "../ui/colorScheme";
+import { CardTheme, ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
 import { ActivityBannerSlot } from "./ActivityBannerSlot";
 import { AdsRuntime } from "./adsRuntime";

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { CrashReportConfig } from "../config";
 import {
   appId,
   appVersion,
@@ -7,6 +6,7 @@ import {
   crashReportId,
   versionCode,
 } from "../config/generated/identity";
+import { CrashReportConfig } from "../config/index";
 import { NavigationService } from "../navigation/navigationService";
 import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
 import {

@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
 import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
-import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
+import type { ActivityConfig, AnyActivity, AppConfig } from "../config/index";
 import { createGamificationCubit } from "../gamification/gamificationCubit";
 import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
 import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
@@ -12,7 +12,7 @@ import { ContentSourceScope } from "../search/LanguageButton";
 import { type HistoryHost, HistorySync } from "../ui/history";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, NavigatorKey, type NavigatorObserver, Route } from "../ui/navigator";
-import { themeToCssVariables } from "../ui/theme";
+import { themeToCssVariables } from "../ui/themeCss";
 import { AppLocales } from "./locales";
 import { buildActivityPage } from "./pages";
 import { ActiveAudioContext, AppConfigContext, GamificationContext } from "./providers";

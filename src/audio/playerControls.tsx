@@ -1,13 +1,14 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
-import type { AudioPlayerActivityConfig } from "../config";
+import type { AudioPlayerActivityConfig } from "../config/index";
 import type { MediaItem } from "../platform/audio/mediaSession";
 import { type AnimationController, fastOutSlowIn } from "../ui/animation";
 import { IconButton } from "../ui/buttons";
+import { argbToCss, withOpacity } from "../ui/color";
+import { themeSurface } from "../ui/colorScheme";
 import { MaterialIcon } from "../ui/icons";
 import { NavigatorContext } from "../ui/NavigatorView";
 import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
 import { CircularProgressIndicator } from "../ui/progress";
-import { argbToCss, themeSurface, withOpacity } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 import type { AudioPlayerState } from "./audioPlayerState";
 import { useAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";

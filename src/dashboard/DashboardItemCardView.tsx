@@ -6,9 +6,11 @@ import { openActivity } from "../navigation/navigationService";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DevLog } from "../platform/telemetry/devLog";
+import { argbToCss } from "../ui/color";
 import { useNavigator } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";
-import { argbToCss, cssFontFamily, type TextStyle } from "../ui/theme";
+import type { TextStyle } from "../ui/textTheme";
+import { cssFontFamily } from "../ui/themeCss";
 import { CardBorder, cardFrameStyle } from "./cardFrame";
 import type { DashboardButton, DashboardItemCard, LinkCard } from "./items";
 

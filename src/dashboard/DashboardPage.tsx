@@ -1,7 +1,7 @@
 import { useMemo, useRef } from "preact/hooks";
 import { useAppConfig } from "../app/providers";
-import type { DashboardActivityConfig } from "../config";
 import type { DashboardItem } from "../config/content";
+import type { DashboardActivityConfig } from "../config/index";
 import { buildBannerSlot } from "../navigation/ActivityScaffold";
 import { backgroundDecoration } from "../navigation/decoration";
 import { ScaffoldContext, usePageFrame } from "../navigation/scaffold";
@@ -13,8 +13,9 @@ import {
   useSearchCubit,
 } from "../search/searchProviders";
 import { useCubitState } from "../ui/hooks";
-import { type ThemeData, themeToCssVariables } from "../ui/theme";
+import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
+import { themeToCssVariables } from "../ui/themeCss";
 import { DashboardGrid, DashboardSliverGrid } from "./DashboardGrid";
 import { DashboardAppBar } from "./DashboardHeader";
 import { appBarElevation, dashboardToolbarHeight } from "./layout";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { ActivityIcon, PdfReaderActivity, PdfReaderActivityConfig } from "../config";
+import { ActivityIcon, PdfReaderActivity, PdfReaderActivityConfig } from "../config/index";
 import {
   baseTestTheme,
   fakeServices,
@@ -14,8 +14,8 @@ import { SocketError } from "../platform/network/network";
 import { FakeNetwork } from "../platform/network/networkFake";
 import { FakeAppDirectories } from "../platform/storage/appDirectoriesFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { argbToCss } from "../ui/color";
 import { Navigator, Route } from "../ui/navigator";
-import { argbToCss } from "../ui/theme";
 import type { DocumentPorts } from "./documentPorts";
 import { PdfReaderPage } from "./PdfReaderPage";
 import { docFolder, documentList } from "./testFixtures";

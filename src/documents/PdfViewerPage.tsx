@@ -4,12 +4,12 @@ import { useServices } from "../app/services";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { TextButton } from "../ui/buttons";
+import { argbToCss, readableOn, withOpacity } from "../ui/color";
 import { AlertDialog, popIfCurrent, showDialog } from "../ui/dialog";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { useNavigator } from "../ui/NavigatorView";
 import type { Navigator, Route } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress";
-import { argbToCss, readableOn, withOpacity } from "../ui/theme";
 import {
   applyFormatters,
   goToPageDialogTitle,

@@ -1,10 +1,11 @@
 import type { ComponentChildren } from "preact";
-import type { AppBarAction } from "../config";
+import type { AppBarAction } from "../config/index";
 import { AppBar } from "../ui/AppBar";
 import { IconButton } from "../ui/buttons";
+import { alphaOf } from "../ui/color";
 import { useViewPlace } from "../ui/NavigatorView";
 import type { Navigator, Route } from "../ui/navigator";
-import { alphaOf, type ThemeData } from "../ui/theme";
+import type { ThemeData } from "../ui/theme";
 import { buildAppBarActions } from "./appBarActions";
 import { useScaffold } from "./scaffold";
 

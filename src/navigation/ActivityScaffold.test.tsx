@@ -6,10 +6,12 @@ import {
   type NavigationButton,
   WebViewActivity,
   type WebViewActivityConfigInit,
-} from "../config";
+} from "../config/index";
 import { webConfig } from "../testing/configs";
+import { argbToCss } from "../ui/color";
+import { ColorScheme } from "../ui/colorScheme";
 import type { ViewPlace } from "../ui/NavigatorView";
-import { AppBarTheme, argbToCss, ColorScheme, ThemeData } from "../ui/theme";
+import { AppBarTheme, ThemeData } from "../ui/theme";
 import { ActivityScaffold } from "./ActivityScaffold";
 import {
   baseTestTheme,

@@ -1,11 +1,12 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
 import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
-import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config";
+import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config/index";
 import { GamificationOverlay } from "../gamification/GamificationOverlay";
 import { SafeArea } from "../ui/SafeArea";
-import { type ThemeData, themeToCssVariables } from "../ui/theme";
+import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
+import { themeToCssVariables } from "../ui/themeCss";
 import { ActivityAppBar, appBarElevation } from "./ActivityAppBar";
 import { backgroundDecoration } from "./decoration";
 import { ScaffoldContext, usePageFrame } from "./scaffold";

@@ -8,8 +8,11 @@ import {
   type NavigationButton,
   WebViewActivity,
   WebViewActivityConfig,
-} from "../config";
-import { ColorScheme, IconTheme, TextStyle, TextTheme, ThemeData, withOpacity } from "../ui/theme";
+} from "../config/index";
+import { withOpacity } from "../ui/color";
+import { ColorScheme } from "../ui/colorScheme";
+import { IconTheme, TextStyle, TextTheme } from "../ui/textTheme";
+import { ThemeData } from "../ui/theme";
 import { ActivityScaffold } from "./ActivityScaffold";
 import { drawerTheme } from "./AppDrawer";
 import { fakeServices, TestFrame, testAppConfig, testNavigator } from "./frameTestSupport";

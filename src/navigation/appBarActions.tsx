@@ -1,10 +1,10 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
-import type { AppBarAction } from "../config";
+import type { AppBarAction } from "../config/index";
 import { IconButton } from "../ui/buttons";
+import { themeSurface } from "../ui/colorScheme";
 import type { ViewPlace } from "../ui/NavigatorView";
 import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
-import { themeSurface } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 
 /**

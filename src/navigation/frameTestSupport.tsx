@@ -9,7 +9,7 @@ import {
   CrashReportConfig,
   type DrawerEntry,
   PingConfig,
-} from "../config";
+} from "../config/index";
 import { FakeClock } from "../platform/device/clockFake";
 import { FakeLifecycle } from "../platform/device/lifecycleFake";
 import { FakeLocales } from "../platform/device/localesFake";
@@ -21,9 +21,11 @@ import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake"
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
+import { ColorScheme } from "../ui/colorScheme";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
-import { ColorScheme, IconTheme, TextTheme, ThemeData } from "../ui/theme";
+import { IconTheme, TextTheme } from "../ui/textTheme";
+import { ThemeData } from "../ui/theme";
 import { NavigationService } from "./navigationService";
 
 /** App services over fakes, with the fakes at hand. */

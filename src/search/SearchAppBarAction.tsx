@@ -1,5 +1,5 @@
 import { useMemo } from "preact/hooks";
-import { AppBarAction } from "../config";
+import { AppBarAction } from "../config/index";
 import { IconButton } from "../ui/buttons";
 import { OpenSearchBar, type SearchBarBloc } from "./searchBarBloc";
 import { useSearchBarBloc } from "./searchProviders";

@@ -1,4 +1,9 @@
-import { ActivityIcon, type SearchType, WebViewActivity, WebViewActivityConfig } from "../config";
+import {
+  ActivityIcon,
+  type SearchType,
+  WebViewActivity,
+  WebViewActivityConfig,
+} from "../config/index";
 
 const icon = new ActivityIcon({ codePoint: 0xf002, fontFamily: "FontAwesome5_Solid" });
 

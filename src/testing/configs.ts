@@ -8,7 +8,7 @@ import {
   PdfReaderActivityConfig,
   WebViewActivityConfig,
   type WebViewActivityConfigInit,
-} from "../config";
+} from "../config/index";
 
 const icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
 

@@ -1,13 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, test } from "vitest";
-import { AppBarAction, type WebViewActivityConfig } from "../config";
-import { buildAppConfig } from "../config/generated";
+import { buildAppConfig } from "../config/generated/index";
+import { AppBarAction, type WebViewActivityConfig } from "../config/index";
 import { buildOverflowMenuItems, runActionOnSelected } from "../navigation/appBarActions";
 import { fakeServices, TestFrame, testNavigator } from "../navigation/frameTestSupport";
 import { FakeAssetBundle } from "../platform/storage/assetBundleFake";
 import { FakeWebViewController } from "../platform/webView/webViewFake";
-import { ColorScheme, IconTheme, ThemeData } from "../ui/theme";
+import { ColorScheme } from "../ui/colorScheme";
+import { IconTheme } from "../ui/textTheme";
+import { ThemeData } from "../ui/theme";
 import { ScriptedWebView } from "./scriptedWebView";
 import { createWebViewActivityCubit } from "./WebViewActivityCubit";
 import {

@@ -1,5 +1,4 @@
 import { render } from "preact";
-import { PlaceholderAdNetwork, storedAdFill } from "./ads/adNetworkBrowser";
 import { AdsRuntime } from "./ads/adsRuntime";
 import { initAds } from "./ads/initAds";
 import { buildNativeAdSlot } from "./ads/NativeAdSlot";
@@ -13,86 +12,49 @@ import {
   initCrashReporter,
   initFirebase,
   startFlurry,
-} from "./analytics/index";
+} from "./analytics";
 import { AppRoot } from "./app/AppRoot";
+import { createPlatform, PlatformViews } from "./app/platformWiring";
 import type { AppServices } from "./app/services";
 import { dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
-import { browserAudioServices } from "./audio/audioServices";
-import { buildAppConfig, generatedSettings } from "./config/generated/index";
+import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
-import { createDocumentPorts } from "./documents/wireDocumentPorts";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
-import { SystemClock } from "./platform/device/clockBrowser";
-import { CapacitorDeviceInfo } from "./platform/device/deviceInfoCapacitor";
-import { CapacitorLifecycle } from "./platform/device/lifecycleCapacitor";
-import { BrowserLocales } from "./platform/device/localesBrowser";
-import { CapacitorOrientation } from "./platform/device/orientationCapacitor";
-import { PlatformUrlLauncher } from "./platform/device/urlLauncherCapacitor";
-import { MainThreadWorkerHost } from "./platform/device/workerBrowser";
-import { FetchHttp } from "./platform/network/httpBrowser";
-import { BrowserPush } from "./platform/push/pushBrowser";
-import { FetchAssetBundle } from "./platform/storage/assetBundleBrowser";
-import { CapacitorPreferencesBackend } from "./platform/storage/preferencesCapacitor";
-import { SharedPreferences } from "./platform/storage/sharedPreferences";
 import type { AnalyticsPort } from "./platform/telemetry/analytics";
-import { WebFirebase } from "./platform/telemetry/analyticsBrowser";
-import { NativeFirebase } from "./platform/telemetry/analyticsCapacitor";
-import { SentryCrashReporter } from "./platform/telemetry/crashReporterBrowser";
-import { DebugPrinter } from "./platform/telemetry/debugPrint";
-import { BufferedDevLog } from "./platform/telemetry/devLogBrowser";
-import { DevLogFlurry } from "./platform/telemetry/flurryBrowser";
-import { AssetBundleContext, lazyWebView, WebViewContext } from "./web/webViewProviders";
 import "./ui/fonts";
 import "./app/app.css";
 
-// The one place where the real services are wired.
-const clock = new SystemClock();
-const devLog = new BufferedDevLog(clock);
-const flurry = new DevLogFlurry(devLog);
-const crashReporter = new SentryCrashReporter();
-const lifecycle = new CapacitorLifecycle();
+const platform = createPlatform();
+const { clock, devLog, flurry, crashReporter, lifecycle } = platform;
 // The key `startFlurry` finds in the configuration, which takes it from these settings.
 const sendEvent = flurryEventSender(
   flurry,
   flurryApiKeyFor(generatedSettings(), lifecycle.platform),
 );
-// Firebase: native on Android and iOS, the web SDK elsewhere.
-const firebase =
-  lifecycle.platform === "android" || lifecycle.platform === "ios"
-    ? new NativeFirebase()
-    : new WebFirebase(generatedSettings().firebaseWebConfig);
+const firebase = platform.firebase(generatedSettings().firebaseWebConfig);
 let analytics: AnalyticsPort | undefined;
-const urlLauncher = new PlatformUrlLauncher();
 const navigation = new NavigationService({ sendEvent, crashReporter });
-const ads = new AdsRuntime(
-  new PlaceholderAdNetwork({ clock, fill: storedAdFill(globalThis.localStorage) }),
-  Math.random,
-);
+const ads = new AdsRuntime(platform.adNetwork, Math.random);
 const services: AppServices = {
   navigation,
   devLog,
-  debugPrint: new DebugPrinter(),
+  debugPrint: platform.debugPrint,
   clock,
-  preferences: new SharedPreferences(new CapacitorPreferencesBackend()),
-  orientation: new CapacitorOrientation(),
-  locales: new BrowserLocales(),
+  preferences: platform.preferences,
+  orientation: platform.orientation,
+  locales: platform.locales,
   lifecycle,
-  urlLauncher,
+  urlLauncher: platform.urlLauncher,
   crashReporter,
   sendEvent,
-  audio: browserAudioServices(clock),
+  audio: platform.audio,
   ads,
-  push: new BrowserPush(),
-  backgroundWorkers: new MainThreadWorkerHost(clock),
-  documents: createDocumentPorts(clock),
+  push: platform.push,
+  backgroundWorkers: platform.backgroundWorkers,
+  documents: platform.documents,
 };
-
-const assetBundle = new FetchAssetBundle();
-const webView = lazyWebView(() =>
-  import("./web/IframeWebView").then((module) => module.IframeWebView),
-);
 
 const root = document.getElementById("app") as HTMLElement;
 
@@ -108,8 +70,8 @@ void main({
     initAds(config, {
       runtime: ads,
       navigation,
-      deviceInfo: new CapacitorDeviceInfo(),
-      http: new FetchHttp(clock),
+      deviceInfo: platform.deviceInfo,
+      http: platform.http,
       clock,
       lifecycle,
       devLog,
@@ -127,24 +89,22 @@ void main({
   runApp: (config) => {
     render(
       <NativeAdSlotBuilderContext.Provider value={buildNativeAdSlot}>
-        <WebViewContext.Provider value={webView}>
-          <AssetBundleContext.Provider value={assetBundle}>
-            <AppRoot
-              config={config}
-              services={services}
-              platformRoute={window.location.pathname}
-              historyHost={window}
-              crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
-              wrapNavigator={(navigatorKey, navigator) => (
-                <LaunchNoticeGate
-                  notice={config.launchNotice}
-                  navigatorKey={navigatorKey}
-                  child={navigator}
-                />
-              )}
-            />
-          </AssetBundleContext.Provider>
-        </WebViewContext.Provider>
+        <PlatformViews assetBundle={platform.assetBundle}>
+          <AppRoot
+            config={config}
+            services={services}
+            platformRoute={window.location.pathname}
+            historyHost={window}
+            crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
+            wrapNavigator={(navigatorKey, navigator) => (
+              <LaunchNoticeGate
+                notice={config.launchNotice}
+                navigatorKey={navigatorKey}
+                child={navigator}
+              />
+            )}
+          />
+        </PlatformViews>
       </NativeAdSlotBuilderContext.Provider>,
       root,
     );

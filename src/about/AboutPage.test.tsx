@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, test } from "vitest";
 import { AppConfigContext } from "../app/providers";
 import { type AppServices, ServicesContext } from "../app/services";
-import { buildAppConfig } from "../config/generated/index";
-import { AboutActivityConfig } from "../config/index";
+import { AboutActivityConfig } from "../config";
+import { buildAppConfig } from "../config/generated";
 import { NavigationService } from "../navigation/navigationService";
 import { ActivityRouteObserver } from "../navigation/routeObservers";
 import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";

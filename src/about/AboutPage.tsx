@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
-import type { AboutActivityConfig } from "../config/index";
+import type { AboutActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";

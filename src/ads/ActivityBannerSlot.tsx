@@ -1,4 +1,4 @@
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import { ActivityBannerAd } from "./BannerAdSlot";
 import "./ActivityBannerSlot.css";
 

@@ -1,6 +1,6 @@
 import { useContext } from "preact/hooks";
 import { ServicesContext } from "../app/services";
-import { type ActivityConfig, FacebookBannerAdUnit } from "../config/index";
+import { type ActivityConfig, FacebookBannerAdUnit } from "../config";
 import type { AdEventListener, AdNetworkPort } from "../platform/ads/adNetwork";
 import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
 import type { DebugPrinter } from "../platform/telemetry/debugPrint";

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useContext, useRef, useState } from "preact/hooks";
 import { ServicesContext } from "../app/services";
-import { type ActivityConfig, FacebookNativeAdUnit } from "../config/index";
+import { type ActivityConfig, FacebookNativeAdUnit } from "../config";
 import type { NativeAdSlotBuilder } from "../dashboard/NativeAdCardView";
 import type { AdNetworkPort, NativeAdColors } from "../platform/ads/adNetwork";
 import { argbToCss } from "../ui/color";

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { type AppServices, ServicesContext } from "../app/services";
-import { NativeAdSettings } from "../config/index";
+import { NativeAdSettings } from "../config";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { NativeAdSlotBuilderContext } from "../dashboard/NativeAdCardView";
 import { smallDashboardApp } from "../dashboard/testFixtures";

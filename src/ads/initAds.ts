@@ -1,4 +1,4 @@
-import type { AppConfig } from "../config/index";
+import type { AppConfig } from "../config";
 import type { NavigationListener } from "../navigation/navigationService";
 import type { Clock } from "../platform/device/clock";
 import { type DeviceInfoPort, notAndroid } from "../platform/device/deviceInfo";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import { NavigationService } from "../navigation/navigationService";
 import { FakeInterstitialChannel } from "../platform/ads/adNetworkFake";
 import { FakeClock } from "../platform/device/clockFake";

@@ -1,4 +1,4 @@
-import { type ActivityConfig, FacebookInterstitialAdUnit } from "../config/index";
+import { type ActivityConfig, FacebookInterstitialAdUnit } from "../config";
 import type { NavigationListener } from "../navigation/navigationService";
 import type { InterstitialChannel } from "../platform/ads/adNetwork";
 import type { Clock } from "../platform/device/clock";

@@ -1,5 +1,5 @@
+import type { PingConfig } from "../config";
 import { clipText } from "../config/activityConfig";
-import type { PingConfig } from "../config/index";
 import type { Clock, TimerHandle } from "../platform/device/clock";
 import type { AppLifecyclePort } from "../platform/device/lifecycle";
 import { decodeBody, type HttpPort } from "../platform/network/http";

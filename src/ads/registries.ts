@@ -1,4 +1,4 @@
-import type { ActivityConfig, FacebookBannerAdUnit, FacebookNativeAdUnit } from "../config/index";
+import type { ActivityConfig, FacebookBannerAdUnit, FacebookNativeAdUnit } from "../config";
 import type { NavigationListener } from "../navigation/navigationService";
 
 /** The banner units; a navigation listener that never takes a navigation over. */

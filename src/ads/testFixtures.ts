@@ -6,7 +6,7 @@ import {
   FacebookNativeAdUnit,
   PingConfig,
   WebViewActivityConfig,
-} from "../config/index";
+} from "../config";
 import { testAppConfig } from "../navigation/frameTestSupport";
 
 const icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import type { NavigationListener } from "../navigation/navigationService";
 import type { PreferencesPort } from "../platform/storage/preferences";
 import type { AnalyticsPort, FirebasePort } from "../platform/telemetry/analytics";

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { CrashReportConfig } from "../config";
 import {
   appId,
   appVersion,
@@ -6,7 +7,6 @@ import {
   crashReportId,
   versionCode,
 } from "../config/generated/identity";
-import { CrashReportConfig } from "../config/index";
 import { NavigationService } from "../navigation/navigationService";
 import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
 import {

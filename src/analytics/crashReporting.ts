@@ -1,4 +1,4 @@
-import type { AppConfig } from "../config/index";
+import type { AppConfig } from "../config";
 import type {
   CrashEvent,
   CrashEventHint,

@@ -6,7 +6,7 @@ import {
   DashboardActivityConfig,
   PdfReaderActivityConfig,
   WebViewActivityConfig,
-} from "../config/index";
+} from "../config";
 import { NavigationService } from "../navigation/navigationService";
 import { FakeClock } from "../platform/device/clockFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";

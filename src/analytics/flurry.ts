@@ -1,4 +1,4 @@
-import type { AppConfig } from "../config/index";
+import type { AppConfig } from "../config";
 import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
 import type { DevLog } from "../platform/telemetry/devLog";
 import type { FlurryArgument, FlurryOperation, FlurryPort } from "../platform/telemetry/flurry";

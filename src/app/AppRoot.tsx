@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
 import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
-import type { ActivityConfig, AnyActivity, AppConfig } from "../config/index";
+import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { createGamificationCubit } from "../gamification/gamificationCubit";
 import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
 import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";

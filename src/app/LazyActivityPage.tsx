@@ -1,7 +1,7 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { ErrorDialog } from "../common/ErrorDialog";
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { CircularProgressIndicator } from "../ui/progress";
 

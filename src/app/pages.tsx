@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
 import { LazyAudioPlayerPage } from "../audio/LazyAudioPlayerPage";
-import type { AboutActivityConfig, AnyActivity, WebViewActivityConfig } from "../config/index";
+import type { AboutActivityConfig, AnyActivity, WebViewActivityConfig } from "../config";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { LazyPdfReaderPage } from "../documents/LazyPdfReaderPage";
 import { LazyActivityPage } from "./LazyActivityPage";

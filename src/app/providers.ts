@@ -1,5 +1,5 @@
 import type { ActiveAudioCubit } from "../audio/activeAudio";
-import type { AppConfig } from "../config/index";
+import type { AppConfig } from "../config";
 import type { GamificationCubit } from "../gamification/gamificationCubit";
 import { requiredContext, useRequired } from "../ui/context";
 

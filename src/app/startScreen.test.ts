@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { buildAppConfig } from "../config/generated/index";
+import { buildAppConfig } from "../config/generated";
 
 // index.html shows the start dashboard's picture
 // before any code runs; they must name the same picture and start route.

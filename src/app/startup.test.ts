@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AppConfig } from "../config/index";
+import type { AppConfig } from "../config";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { main, type StartupSteps } from "./startup";

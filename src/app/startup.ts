@@ -1,4 +1,4 @@
-import type { AppConfig } from "../config/index";
+import type { AppConfig } from "../config";
 import type { PreferencesPort } from "../platform/storage/preferences";
 import { type DebugPrinter, discardDebugPrint } from "../platform/telemetry/debugPrint";
 import type { DevLog } from "../platform/telemetry/devLog";

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, it } from "vitest";
 import { ActiveAudioContext, AppConfigContext } from "../app/providers";
 import { ServicesContext } from "../app/services";
-import { generatedPlaylist } from "../config/generated/playlist";
 import {
   ActivityIcon,
   AudioPlayerActivity,
@@ -11,7 +10,8 @@ import {
   type AudioSourceType,
   AudioTrack,
   AudioTrackMetadata,
-} from "../config/index";
+} from "../config";
+import { generatedPlaylist } from "../config/generated/playlist";
 import { fakeServices, testAppConfig } from "../navigation/frameTestSupport";
 import type { FakeClock } from "../platform/device/clockFake";
 import { NavigatorView } from "../ui/NavigatorView";

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useActiveAudioCubit } from "../app/providers";
 import { useServices } from "../app/services";
 import { ErrorDialog } from "../common/ErrorDialog";
-import type { AudioPlayerActivityConfig } from "../config/index";
+import type { AudioPlayerActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { AnimationController } from "../ui/animation";
 import { useCubitListener, useCubitSelect, useOwnedCubit } from "../ui/hooks";

@@ -1,6 +1,6 @@
 import { LazyActivityPage } from "../app/LazyActivityPage";
 import { useServices } from "../app/services";
-import type { AudioPlayerActivityConfig } from "../config/index";
+import type { AudioPlayerActivityConfig } from "../config";
 import type { AudioServices } from "./audioServices";
 
 /** The page's code and the audio platform, fetched together; the page gets the process-wide holder. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { AudioPlaylist, AudioSourceType, AudioTrack, AudioTrackMetadata } from "../config";
 import { generatedPlaylist } from "../config/generated/playlist";
-import { AudioPlaylist, AudioSourceType, AudioTrack, AudioTrackMetadata } from "../config/index";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit } from "./audioPlayerCubit";
 import { PlayerError } from "./playerError";

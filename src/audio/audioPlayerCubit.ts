@@ -1,4 +1,4 @@
-import type { AudioPlaylist } from "../config/index";
+import type { AudioPlaylist } from "../config";
 import type { LoopMode } from "../platform/audio/audioEngine";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import {

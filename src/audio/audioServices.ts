@@ -1,5 +1,4 @@
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
-import type { Clock } from "../platform/device/clock";
 import { AudioHandlerHolder } from "./audioHandlerHolder";
 
 /**
@@ -25,24 +24,4 @@ export class AudioServices {
     });
     return this.#platform;
   }
-}
-
-/** The services of a browser or web view; the platform part loads with the first audio page. */
-export function browserAudioServices(clock: Clock): AudioServices {
-  return new AudioServices(async () => {
-    const [{ createBrowserAudioPlatform }, { TrackArtworkReader }] = await Promise.all([
-      import("../platform/audio/audioPlatformBrowser"),
-      import("./trackArtworkReader"),
-    ]);
-    const reader = new TrackArtworkReader();
-    return createBrowserAudioPlatform({
-      clock,
-      startArtworkWorker: () =>
-        new Worker(new URL("./artworkWorker.ts", import.meta.url), {
-          type: "module",
-          name: "artwork",
-        }),
-      readArtworkInline: (bytes) => reader.readArtwork(bytes),
-    });
-  });
 }

@@ -1,5 +1,5 @@
 import { DataResult } from "../common/dataResult";
-import { type AudioPlaylist, AudioSourceType, type AudioTrack } from "../config/index";
+import { type AudioPlaylist, AudioSourceType, type AudioTrack } from "../config";
 import { MediaItem } from "../platform/audio/mediaSession";
 
 export class WrongAudioTypeError extends Error {

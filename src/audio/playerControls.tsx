@@ -1,5 +1,5 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
-import type { AudioPlayerActivityConfig } from "../config/index";
+import type { AudioPlayerActivityConfig } from "../config";
 import type { MediaItem } from "../platform/audio/mediaSession";
 import { type AnimationController, fastOutSlowIn } from "../ui/animation";
 import { IconButton } from "../ui/buttons";

@@ -1,5 +1,5 @@
 import { useContext, useMemo, useRef } from "preact/hooks";
-import { AppBarAction } from "../config/index";
+import { AppBarAction } from "../config";
 import { PlatformError, type RingtoneService } from "../platform/audio/ringtone";
 import type { PermissionService } from "../platform/device/permissions";
 import type { DevLog } from "../platform/telemetry/devLog";

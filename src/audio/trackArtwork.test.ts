@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { AudioPlaylist, AudioSourceType, AudioTrack, AudioTrackMetadata } from "../config";
 import { generatedPlaylist } from "../config/generated/playlist";
-import { AudioPlaylist, AudioSourceType, AudioTrack, AudioTrackMetadata } from "../config/index";
 import { readId3v2Tags } from "../platform/audio/id3";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit, artworkFileName } from "./audioPlayerCubit";

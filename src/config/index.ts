@@ -6,5 +6,5 @@ export * from "./appConfig";
 export * from "./colors";
 export * from "./content";
 export * from "./drawer";
-export * from "./generated/index";
+export * from "./generated";
 export * from "./settings";

@@ -4,7 +4,7 @@ import { FakeClock } from "../platform/device/clockFake";
 import { FakeLifecycle } from "../platform/device/lifecycleFake";
 import { FakeHttp, jsonResponse } from "../platform/network/httpFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
-import { buildCrashReportConfig, buildPingConfig, publisherPages } from "./generated/index";
+import { buildCrashReportConfig, buildPingConfig, publisherPages } from "./generated";
 import {
   defaultAdControlBaseUrl,
   defaultPublisherWebHost,

@@ -1,6 +1,6 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { type AppBarAction, type DashboardActivityConfig, SearchType } from "../config/index";
+import { type AppBarAction, type DashboardActivityConfig, SearchType } from "../config";
 import { useImpliedLeadingButton } from "../navigation/ActivityAppBar";
 import { buildAppBarActions } from "../navigation/appBarActions";
 import { ActivityTitleView } from "../search/LanguageButton";

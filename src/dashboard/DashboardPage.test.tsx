@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { generatedMainDashboardTheme } from "../config/generated/themes";
 import {
   type AnyActivity,
   AppBarAction,
   type DashboardActivityConfigInit,
   SearchType,
-} from "../config/index";
+} from "../config";
+import { generatedMainDashboardTheme } from "../config/generated/themes";
 import {
   fakeServices,
   TestFrame,

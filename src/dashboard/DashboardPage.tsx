@@ -1,7 +1,7 @@
 import { useMemo, useRef } from "preact/hooks";
 import { useAppConfig } from "../app/providers";
+import type { DashboardActivityConfig } from "../config";
 import type { DashboardItem } from "../config/content";
-import type { DashboardActivityConfig } from "../config/index";
 import { buildBannerSlot } from "../navigation/ActivityScaffold";
 import { backgroundDecoration } from "../navigation/decoration";
 import { ScaffoldContext, usePageFrame } from "../navigation/scaffold";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { DashboardActivity, WebViewActivity } from "../config/index";
+import { DashboardActivity, WebViewActivity } from "../config";
 import {
   DashboardItemResolutionError,
   resolveDashboardItem,

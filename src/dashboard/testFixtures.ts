@@ -1,4 +1,3 @@
-import { initNativeAdCard } from "../config/generated/dashboards";
 import {
   ActivityIcon,
   DashboardActivity,
@@ -7,7 +6,8 @@ import {
   DashboardItemRef,
   WebViewActivity,
   type WebViewActivityConfig,
-} from "../config/index";
+} from "../config";
+import { initNativeAdCard } from "../config/generated/dashboards";
 import { webConfig } from "../testing/configs";
 import { BorderSide, EdgeInsets, RoundedRectangleBorder } from "../ui/shapes";
 import { IconTheme, TextStyle } from "../ui/textTheme";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { ActivityIcon, PdfReaderActivity, PdfReaderActivityConfig } from "../config/index";
+import { ActivityIcon, PdfReaderActivity, PdfReaderActivityConfig } from "../config";
 import {
   baseTestTheme,
   fakeServices,

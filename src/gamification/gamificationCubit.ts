@@ -1,6 +1,6 @@
 import { v1 } from "uuid";
 import { Value } from "../base/value";
-import type { AppConfig } from "../config/index";
+import type { AppConfig } from "../config";
 import type { BackgroundWorkerHost } from "../platform/device/worker";
 import type { PreferencesPort } from "../platform/storage/preferences";
 import type { DevLog } from "../platform/telemetry/devLog";

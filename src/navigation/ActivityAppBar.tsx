@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import type { AppBarAction } from "../config/index";
+import type { AppBarAction } from "../config";
 import { AppBar } from "../ui/AppBar";
 import { IconButton } from "../ui/buttons";
 import { alphaOf } from "../ui/color";

@@ -6,7 +6,7 @@ import {
   type NavigationButton,
   WebViewActivity,
   type WebViewActivityConfigInit,
-} from "../config/index";
+} from "../config";
 import { webConfig } from "../testing/configs";
 import { argbToCss } from "../ui/color";
 import { ColorScheme } from "../ui/colorScheme";

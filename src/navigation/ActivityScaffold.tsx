@@ -1,7 +1,7 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
 import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
-import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config/index";
+import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config";
 import { GamificationOverlay } from "../gamification/GamificationOverlay";
 import { SafeArea } from "../ui/SafeArea";
 import type { ThemeData } from "../ui/theme";

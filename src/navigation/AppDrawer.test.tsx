@@ -8,7 +8,7 @@ import {
   type NavigationButton,
   WebViewActivity,
   WebViewActivityConfig,
-} from "../config/index";
+} from "../config";
 import { withOpacity } from "../ui/color";
 import { ColorScheme } from "../ui/colorScheme";
 import { IconTheme, TextStyle, TextTheme } from "../ui/textTheme";

@@ -5,7 +5,7 @@ import {
   DrawerActivityTile,
   type DrawerDivider,
   pickOnPrimaryOrOnSurface,
-} from "../config/index";
+} from "../config";
 import { withOpacity } from "../ui/color";
 import { ModalLayer } from "../ui/dialog";
 import { FontAwesomeIcon } from "../ui/icons";

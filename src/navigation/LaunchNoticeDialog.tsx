@@ -2,7 +2,7 @@ import DOMPurify from "dompurify";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
-import type { LaunchNotice } from "../config/index";
+import type { LaunchNotice } from "../config";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DevLog } from "../platform/telemetry/devLog";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LaunchNotice, WebViewActivity } from "../config/index";
+import { LaunchNotice, WebViewActivity } from "../config";
 import { fakePreferences, MemoryPreferencesBackend } from "../platform/storage/preferencesFake";
 import { webConfig } from "../testing/configs";
 import { NavigatorKey } from "../ui/navigator";

@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useServices } from "../app/services";
-import type { LaunchNotice } from "../config/index";
+import type { LaunchNotice } from "../config";
 import { useOwnedCubit } from "../ui/hooks";
 import type { NavigatorKey } from "../ui/navigator";
 import type { NoticeDeps } from "./LaunchNoticeDialog";

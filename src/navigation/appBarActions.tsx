@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
-import type { AppBarAction } from "../config/index";
+import type { AppBarAction } from "../config";
 import { IconButton } from "../ui/buttons";
 import { themeSurface } from "../ui/colorScheme";
 import type { ViewPlace } from "../ui/NavigatorView";

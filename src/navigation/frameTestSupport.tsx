@@ -9,7 +9,7 @@ import {
   CrashReportConfig,
   type DrawerEntry,
   PingConfig,
-} from "../config/index";
+} from "../config";
 import { FakeClock } from "../platform/device/clockFake";
 import { FakeLifecycle } from "../platform/device/lifecycleFake";
 import { FakeLocales } from "../platform/device/localesFake";

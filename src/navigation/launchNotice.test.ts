@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LaunchNotice } from "../config/index";
+import { LaunchNotice } from "../config";
 import { MemoryPreferencesBackend } from "../platform/storage/preferencesFake";
 import { SharedPreferences } from "../platform/storage/sharedPreferences";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";

@@ -1,5 +1,5 @@
 import { Value } from "../base/value";
-import type { LaunchNotice } from "../config/index";
+import type { LaunchNotice } from "../config";
 import type { PreferencesPort } from "../platform/storage/preferences";
 import type { DevLog } from "../platform/telemetry/devLog";
 import { Cubit } from "../ui/cubit";

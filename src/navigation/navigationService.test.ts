@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { pdfConfig, webConfig } from "../testing/configs";

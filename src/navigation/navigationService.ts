@@ -1,4 +1,4 @@
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { Navigator } from "../ui/navigator";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ActiveAudioCubit } from "../audio/activeAudio";
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import { FakeOrientation } from "../platform/device/orientationFake";
 import { audioConfig, dashboardConfig, pdfConfig } from "../testing/configs";
 import { Navigator, Route, type RouteKind } from "../ui/navigator";

@@ -2,7 +2,7 @@ import { createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
 import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { ThemeData } from "../ui/theme";
 import { openDrawer } from "./AppDrawer";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { adPage, settle } from "../ads/testFixtures";
-import { WebViewActivity } from "../config/index";
+import { WebViewActivity } from "../config";
 import { NavigationService } from "../navigation/navigationService";
 import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
 import { BrowserPush } from "../platform/push/pushBrowser";

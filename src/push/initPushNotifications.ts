@@ -1,4 +1,4 @@
-import type { Activity } from "../config/index";
+import type { Activity } from "../config";
 import { type NavigationService, openActivity } from "../navigation/navigationService";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { PushPort } from "../platform/push/push";

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "preact/hooks";
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import { TextButton } from "../ui/buttons";
 import { requiredContext } from "../ui/context";
 import { ModalLayer, popIfCurrent } from "../ui/dialog";

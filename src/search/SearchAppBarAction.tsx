@@ -1,5 +1,5 @@
 import { useMemo } from "preact/hooks";
-import { AppBarAction } from "../config/index";
+import { AppBarAction } from "../config";
 import { IconButton } from "../ui/buttons";
 import { OpenSearchBar, type SearchBarBloc } from "./searchBarBloc";
 import { useSearchBarBloc } from "./searchProviders";

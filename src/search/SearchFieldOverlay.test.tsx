@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { AppBarAction } from "../config/index";
+import type { AppBarAction } from "../config";
 import { useViewPlace, type ViewPlace } from "../ui/NavigatorView";
 import { SearchActionButton, useSearchAppBarAction } from "./SearchAppBarAction";
 import { SearchFieldOverlay } from "./SearchFieldOverlay";

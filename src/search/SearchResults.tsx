@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useServices } from "../app/services";
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import type { NavigationService } from "../navigation/navigationService";
 import { openActivity } from "../navigation/navigationService";
 import { useCubitState } from "../ui/hooks";

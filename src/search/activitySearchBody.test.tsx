@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { SearchType } from "../config/index";
+import { SearchType } from "../config";
 import { ActivityBodyBuilderContext, ActivityScaffold } from "../navigation/ActivityScaffold";
 import {
   fakeServices,

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { type ActivityConfig, type AppBarAction, SearchType } from "../config/index";
+import { type ActivityConfig, type AppBarAction, SearchType } from "../config";
 import { ActivityAppBar, appBarElevation } from "../navigation/ActivityAppBar";
 import { type ActivityBodyArgs, configAppBarActions } from "../navigation/ActivityScaffold";
 import { useCubitState } from "../ui/hooks";

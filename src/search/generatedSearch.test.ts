@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { generatedActivities } from "../config/generated/index";
+import { generatedActivities } from "../config/generated";
 import { TagSearchRepository } from "./tagSearchRepository";
 
 const audioPlayer = "/audioplayer_1639650425_a0068c264d";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { SearchType } from "../config/index";
+import { SearchType } from "../config";
 import { onSearchQueryChanged, type SearchQueryContext } from "./onSearchQueryChanged";
 import { SearchCubit, SearchLoaded, SearchResult } from "./searchCubit";
 import { taggedActivity } from "./testFixtures";

@@ -1,4 +1,4 @@
-import { type Activity, type ActivityConfig, SearchType } from "../config/index";
+import { type Activity, type ActivityConfig, SearchType } from "../config";
 import type { SearchCubit, SearchRepository } from "./searchCubit";
 import { TagSearchRepository } from "./tagSearchRepository";
 

@@ -1,5 +1,5 @@
 import { Value } from "../base/value";
-import type { ActivityConfig } from "../config/index";
+import type { ActivityConfig } from "../config";
 import { Cubit } from "../ui/cubit";
 
 /** One hit of a search. The two e-commerce slots are always empty here. */

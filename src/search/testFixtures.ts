@@ -1,9 +1,4 @@
-import {
-  ActivityIcon,
-  type SearchType,
-  WebViewActivity,
-  WebViewActivityConfig,
-} from "../config/index";
+import { ActivityIcon, type SearchType, WebViewActivity, WebViewActivityConfig } from "../config";
 
 const icon = new ActivityIcon({ codePoint: 0xf002, fontFamily: "FontAwesome5_Solid" });
 

@@ -2,7 +2,7 @@ import { render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { AppConfigContext } from "../app/providers";
 import { type AppServices, ServicesContext } from "../app/services";
-import type { Activity, AppConfig } from "../config/index";
+import type { Activity, AppConfig } from "../config";
 import { NavigationService } from "../navigation/navigationService";
 import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";

@@ -8,7 +8,7 @@ import {
   PdfReaderActivityConfig,
   WebViewActivityConfig,
   type WebViewActivityConfigInit,
-} from "../config/index";
+} from "../config";
 
 const icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
 

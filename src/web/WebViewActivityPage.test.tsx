@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, test } from "vitest";
-import { buildAppConfig } from "../config/generated/index";
-import { AppBarAction, type WebViewActivityConfig } from "../config/index";
+import { AppBarAction, type WebViewActivityConfig } from "../config";
+import { buildAppConfig } from "../config/generated";
 import { buildOverflowMenuItems, runActionOnSelected } from "../navigation/appBarActions";
 import { fakeServices, TestFrame, testNavigator } from "../navigation/frameTestSupport";
 import { FakeAssetBundle } from "../platform/storage/assetBundleFake";

@@ -2,7 +2,7 @@ import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
-import { AppBarAction, type WebViewActivityConfig } from "../config/index";
+import { AppBarAction, type WebViewActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { openActivity } from "../navigation/navigationService";
 import type { WebViewSource } from "../platform/webView/webView";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { buildAppConfig } from "../config/generated/index";
-import { type ActivityConfig, WebViewActivityConfig } from "../config/index";
+import { type ActivityConfig, WebViewActivityConfig } from "../config";
+import { buildAppConfig } from "../config/generated";
 import { FakeAssetBundle } from "../platform/storage/assetBundleFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { handleDeepLink, openDeepLinkedArchivePage } from "./deepLinkHandling";

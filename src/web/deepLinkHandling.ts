@@ -1,4 +1,4 @@
-import { type Activity, type ActivityConfig, WebViewActivityConfig } from "../config/index";
+import { type Activity, type ActivityConfig, WebViewActivityConfig } from "../config";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import type { DevLog } from "../platform/telemetry/devLog";
 import { DeepLinkPathError, deepLinkedFile, parseDeepLink } from "./deepLink";

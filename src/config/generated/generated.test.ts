@@ -24,7 +24,7 @@ import {
   generatedStartDashboard,
   googlePartnerSitesUrl,
   mainDashboardRoute,
-} from "./index";
+} from ".";
 import playlistData from "./playlist.json" with { type: "json" };
 
 const config = buildAppConfig();

@@ -17,7 +17,7 @@ const url = query.get("url") ?? "about:blank";
 // "?opaque": as where no origin serves the packaged pages besides the app's.
 const webView = query.has("opaque")
   ? (props: WebViewProps) => <IframeWebView {...props} ports={{ pagesOrigin: undefined }} />
-  : null;
+  : IframeWebView;
 const launched: string[] = [];
 const logged: string[] = [];
 const launcher: UrlLauncher = {

@@ -8,6 +8,7 @@ import type { ComponentType } from "preact";
  */
 export type AdEventListener = (event: string, value: unknown) => void;
 
+/** The interstitial ad: its two requests and its events. */
 export interface InterstitialChannel {
   /** "loadInterstitialAd": answers whether the load was started. */
   loadInterstitialAd(args: { readonly id: string }): Promise<boolean>;
@@ -55,6 +56,7 @@ export interface NativeAdViewProps {
   readonly listener: AdEventListener;
 }
 
+/** The ad network: its interstitial channel and the views of its two ad kinds. */
 export interface AdNetworkPort {
   readonly interstitial: InterstitialChannel;
   readonly BannerAdView: ComponentType<BannerAdViewProps>;

@@ -87,6 +87,10 @@ export class AudioEngineError extends Error {
   }
 }
 
+/**
+ * One audio player: a playlist of sources, played, sought and looped, with
+ * its state read as fields and followed through streams.
+ */
 export interface AudioEngine {
   /** Whether the engine means to play (stays true at the end of the playlist). */
   readonly playing: boolean;

@@ -22,6 +22,7 @@ export interface Id3v2Tag {
   readonly picture: ReadonlyMap<number, AttachedPicture> | undefined;
 }
 
+/** Reads the ID3 tags at the start of an audio file. */
 export interface Id3TagReader {
   /** The tags of a file's bytes; only version 2 is known. */
   readTags(bytes: Uint8Array, options?: { version?: 2 }): Id3v2Tag[];

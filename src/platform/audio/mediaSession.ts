@@ -236,6 +236,7 @@ export interface AudioServiceConfig {
   readonly androidBrowsableRootExtras?: CustomExtras;
 }
 
+/** The system's media service: the notification, lock screen and media keys of the playing track. */
 export interface BackgroundMediaService {
   /**
    * (Re)starts the service with a handler that `builder` makes, called once;

@@ -10,6 +10,7 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+/** HTTP GET requests; an answer of any status resolves, a network failure or time-out rejects. */
 export interface HttpPort {
   get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
 }
@@ -29,7 +30,13 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   return undefined;
 }
 
-const latin1Names: ReadonlySet<string> = new Set(["latin1", "iso-8859-1", "iso8859-1", "l1"]);
+/** The charset names that mean Latin-1. */
+export const latin1Names: ReadonlySet<string> = new Set([
+  "latin1",
+  "iso-8859-1",
+  "iso8859-1",
+  "l1",
+]);
 
 // The decoder's own "latin1" is windows-1252, which differs in 0x80-0x9f.
 function decodeLatin1(bytes: Uint8Array): string {

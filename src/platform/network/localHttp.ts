@@ -1,4 +1,4 @@
-import { charsetOf, type HttpPort, type HttpResponse } from "./http";
+import { charsetOf, type HttpPort, type HttpResponse, latin1Names } from "./http";
 
 /** One request as a local handler sees it. */
 export interface LocalHttpRequest {
@@ -57,8 +57,6 @@ const reasonPhrases: Readonly<Record<number, string>> = {
 export function reasonPhrase(status: number): string {
   return reasonPhrases[status] ?? `HTTP ${status}`;
 }
-
-const latin1Names: ReadonlySet<string> = new Set(["latin1", "iso-8859-1", "iso8859-1", "l1"]);
 
 /**
  * An answer whose body is `text`, written in the charset `contentType` names:

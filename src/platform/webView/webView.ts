@@ -262,7 +262,6 @@ export abstract class WebViewHistorySteps {
  * What a web view's controller reads from the view that owns it: the page,
  * the options and the callbacks. Callbacks are read at the time they fire.
  */
-
 export interface WebViewEngineProps {
   readonly source: WebViewSource;
   readonly options: WebViewOptions;

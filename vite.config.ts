@@ -20,7 +20,7 @@ import {
   packagedPageFolders,
   webViewBootstrapFile,
   withBootstrapTag,
-} from "./src/platform/webViewPages.ts";
+} from "./src/platform/webView/webViewPages.ts";
 
 /**
  * A missing packaged file is a 404, as on the device, instead of the app's own
@@ -99,7 +99,7 @@ async function bundleBootstrap(): Promise<string> {
       target: "es2022",
       minify: true,
       lib: {
-        entry: resolve("src/platform/webViewBootstrapEntry.ts"),
+        entry: resolve("src/platform/webView/webViewBootstrapEntry.ts"),
         formats: ["iife"],
         name: "tavorinWebViewBootstrap",
       },

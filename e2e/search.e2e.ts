@@ -44,8 +44,9 @@ import { AppRoot } from "/src/app/AppRoot.tsx";
 import { AboutActivity, AboutActivityConfig, AppConfig, DashboardActivity, DashboardActivityConfig } from "/src/config/index.ts";
 import { buildAppConfig } from "/src/config/generated/index.ts";
 import { fakeServices } from "/src/navigation/frameTestSupport.tsx";
-import { createDocumentPorts } from "/src/documents/wireDocumentPorts.ts";
-import { SystemClock } from "/src/platform/clock.ts";
+import { createDocumentPorts, PlatformViews } from "/src/app/platformWiring.tsx";
+import { SystemClock } from "/src/platform/device/clockBrowser.ts";
+import { FetchAssetBundle } from "/src/platform/storage/assetBundleBrowser.ts";
 import "/src/ui/fonts.ts";
 import "/src/app/app.css";
 
@@ -67,13 +68,17 @@ const activities = shipped.activities.map((activity) => {
 });
 const config = new AppConfig({ ...shipped, activities });
 render(
-  h(AppRoot, {
-    config,
-    // The PDF reader is a search hit below, so it gets its real ports.
-    services: { ...fakeServices().services, documents: createDocumentPorts(new SystemClock()) },
-    platformRoute: new URLSearchParams(location.search).get("route") ?? "/",
-    historyHost: window,
-  }),
+  h(
+    PlatformViews,
+    { assetBundle: new FetchAssetBundle() },
+    h(AppRoot, {
+      config,
+      // The PDF reader is a search hit below, so it gets its real ports.
+      services: { ...fakeServices().services, documents: createDocumentPorts(new SystemClock()) },
+      platformRoute: new URLSearchParams(location.search).get("route") ?? "/",
+      historyHost: window,
+    }),
+  ),
   document.getElementById("app"),
 );
 `;

@@ -4,20 +4,20 @@ import { render } from "preact";
 import { useState } from "preact/hooks";
 import type { AppServices } from "../src/app/services";
 import { ServicesContext } from "../src/app/services";
-import { IframeWebView } from "../src/platform/iframeWebView";
-import type { UrlLauncher } from "../src/platform/urlLauncher";
-import type { WebViewProps } from "../src/platform/webView";
-import { WebViewContext } from "../src/platform/webViewHost";
+import type { UrlLauncher } from "../src/platform/device/urlLauncher";
+import { IframeWebView } from "../src/web/IframeWebView";
 import { JavaScriptHandler } from "../src/web/javaScriptHandler";
 import { createGamificationWebPageCubit } from "../src/web/WebPageCubit";
 import { WebPageCubitProvider, WebPageView } from "../src/web/WebPageView";
+import type { WebViewProps } from "../src/web/webViewComponent";
+import { WebViewContext } from "../src/web/webViewProviders";
 
 const query = new URLSearchParams(window.location.search);
 const url = query.get("url") ?? "about:blank";
 // "?opaque": as where no origin serves the packaged pages besides the app's.
 const webView = query.has("opaque")
   ? (props: WebViewProps) => <IframeWebView {...props} ports={{ pagesOrigin: undefined }} />
-  : null;
+  : IframeWebView;
 const launched: string[] = [];
 const logged: string[] = [];
 const launcher: UrlLauncher = {

@@ -14,71 +14,46 @@ import {
   startFlurry,
 } from "./analytics";
 import { AppRoot } from "./app/AppRoot";
+import { createPlatform, PlatformViews } from "./app/platformWiring";
 import type { AppServices } from "./app/services";
 import { dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
-import { browserAudioServices } from "./audio/audioServices";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
-import { createDocumentPorts } from "./documents/wireDocumentPorts";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
-import { PlaceholderAdNetwork, storedAdFill } from "./platform/adNetworkBrowser";
-import { CapacitorPreferencesBackend } from "./platform/capacitorPreferences";
-import { SystemClock } from "./platform/clock";
-import { DebugPrinter } from "./platform/debugPrint";
-import { CapacitorDeviceInfo } from "./platform/deviceInfo";
-import { BufferedDevLog } from "./platform/devLog";
-import { type AnalyticsPort, firebaseForPlatform } from "./platform/firebaseAnalytics";
-import { DevLogFlurry } from "./platform/flurry";
-import { FetchHttp } from "./platform/http";
-import { CapacitorLifecycle } from "./platform/lifecycle";
-import { BrowserLocales } from "./platform/locales";
-import { CapacitorOrientation } from "./platform/orientation";
-import { SharedPreferences } from "./platform/preferences";
-import { BrowserPush } from "./platform/push";
-import { SentryCrashReporter } from "./platform/sentryCrashReporter";
-import { PlatformUrlLauncher } from "./platform/urlLauncherImpl";
-import { MainThreadWorkerHost } from "./platform/worker";
+import type { AnalyticsPort } from "./platform/telemetry/analytics";
 import "./ui/fonts";
 import "./app/app.css";
 
-// The one place where the real services are wired.
-const clock = new SystemClock();
-const devLog = new BufferedDevLog(clock);
-const flurry = new DevLogFlurry(devLog);
-const crashReporter = new SentryCrashReporter();
-const lifecycle = new CapacitorLifecycle();
+const platform = createPlatform();
+const { clock, devLog, flurry, crashReporter, lifecycle } = platform;
 // The key `startFlurry` finds in the configuration, which takes it from these settings.
 const sendEvent = flurryEventSender(
   flurry,
   flurryApiKeyFor(generatedSettings(), lifecycle.platform),
 );
-const firebase = firebaseForPlatform(lifecycle.platform, generatedSettings().firebaseWebConfig);
+const firebase = platform.firebase(generatedSettings().firebaseWebConfig);
 let analytics: AnalyticsPort | undefined;
-const urlLauncher = new PlatformUrlLauncher();
 const navigation = new NavigationService({ sendEvent, crashReporter });
-const ads = new AdsRuntime(
-  new PlaceholderAdNetwork({ clock, fill: storedAdFill(globalThis.localStorage) }),
-  Math.random,
-);
+const ads = new AdsRuntime(platform.adNetwork, Math.random);
 const services: AppServices = {
   navigation,
   devLog,
-  debugPrint: new DebugPrinter(),
+  debugPrint: platform.debugPrint,
   clock,
-  preferences: new SharedPreferences(new CapacitorPreferencesBackend()),
-  orientation: new CapacitorOrientation(),
-  locales: new BrowserLocales(),
+  preferences: platform.preferences,
+  orientation: platform.orientation,
+  locales: platform.locales,
   lifecycle,
-  urlLauncher,
+  urlLauncher: platform.urlLauncher,
   crashReporter,
   sendEvent,
-  audio: browserAudioServices(clock),
+  audio: platform.audio,
   ads,
-  push: new BrowserPush(),
-  backgroundWorkers: new MainThreadWorkerHost(clock),
-  documents: createDocumentPorts(clock),
+  push: platform.push,
+  backgroundWorkers: platform.backgroundWorkers,
+  documents: platform.documents,
 };
 
 const root = document.getElementById("app") as HTMLElement;
@@ -95,8 +70,8 @@ void main({
     initAds(config, {
       runtime: ads,
       navigation,
-      deviceInfo: new CapacitorDeviceInfo(),
-      http: new FetchHttp(clock),
+      deviceInfo: platform.deviceInfo,
+      http: platform.http,
       clock,
       lifecycle,
       devLog,
@@ -114,20 +89,22 @@ void main({
   runApp: (config) => {
     render(
       <NativeAdSlotBuilderContext.Provider value={buildNativeAdSlot}>
-        <AppRoot
-          config={config}
-          services={services}
-          platformRoute={window.location.pathname}
-          historyHost={window}
-          crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
-          wrapNavigator={(navigatorKey, navigator) => (
-            <LaunchNoticeGate
-              notice={config.launchNotice}
-              navigatorKey={navigatorKey}
-              child={navigator}
-            />
-          )}
-        />
+        <PlatformViews assetBundle={platform.assetBundle}>
+          <AppRoot
+            config={config}
+            services={services}
+            platformRoute={window.location.pathname}
+            historyHost={window}
+            crashReportObserver={new CrashReportNavigatorObserver(crashReporter)}
+            wrapNavigator={(navigatorKey, navigator) => (
+              <LaunchNoticeGate
+                notice={config.launchNotice}
+                navigatorKey={navigatorKey}
+                child={navigator}
+              />
+            )}
+          />
+        </PlatformViews>
       </NativeAdSlotBuilderContext.Provider>,
       root,
     );

@@ -5,19 +5,13 @@ import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { AboutActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import type { CrashReporter } from "../platform/crashReporter";
-import type { DevLog } from "../platform/devLog";
-import type { UrlLauncher } from "../platform/urlLauncher";
+import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
+import type { DevLog } from "../platform/telemetry/devLog";
+import { argbToCss, composite, readableOn, windowColor, withOpacity } from "../ui/color";
 import { useNavigator } from "../ui/NavigatorView";
 import { type Navigator, Route } from "../ui/navigator";
-import {
-  argbToCss,
-  composite,
-  readableOn,
-  type ThemeData,
-  windowColor,
-  withOpacity,
-} from "../ui/theme";
+import type { ThemeData } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 import { createPrivacyWebPageCubit } from "../web/WebPageCubit";
 import { WebPageCubitProvider, WebPageView } from "../web/WebPageView";

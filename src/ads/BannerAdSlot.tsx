@@ -1,9 +1,9 @@
 import { useContext } from "preact/hooks";
 import { ServicesContext } from "../app/services";
 import { type ActivityConfig, FacebookBannerAdUnit } from "../config";
-import type { AdEventListener, AdNetworkPort } from "../platform/adNetwork";
-import type { AnalyticsEventSender } from "../platform/analyticsEvents";
-import type { DebugPrinter } from "../platform/debugPrint";
+import type { AdEventListener, AdNetworkPort } from "../platform/ads/adNetwork";
+import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
+import type { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { adEventValueText } from "./interstitial";
 import { type RandomSource, shuffled } from "./random";
 import type { BannerAdRegistry } from "./registries";

@@ -12,9 +12,10 @@ import {
   testAppConfig,
   testNavigator,
 } from "../navigation/frameTestSupport";
-import { FakeAdNetwork } from "../platform/adNetworkFake";
-import { DebugPrinter } from "../platform/debugPrint";
-import { CardTheme, ColorScheme, ThemeData } from "../ui/theme";
+import { FakeAdNetwork } from "../platform/ads/adNetworkFake";
+import { DebugPrinter } from "../platform/telemetry/debugPrint";
+import { ColorScheme } from "../ui/colorScheme";
+import { CardTheme, ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
 import { ActivityBannerSlot } from "./ActivityBannerSlot";
 import { AdsRuntime } from "./adsRuntime";

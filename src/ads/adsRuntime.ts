@@ -1,4 +1,4 @@
-import type { AdNetworkPort } from "../platform/adNetwork";
+import type { AdNetworkPort } from "../platform/ads/adNetwork";
 import type { InterstitialAdManager } from "./interstitial";
 import type { AdPingService } from "./pingService";
 import type { RandomSource } from "./random";

@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { ActivityConfig } from "../config";
 import { NavigationService } from "../navigation/navigationService";
-import { FakeInterstitialChannel } from "../platform/adNetworkFake";
-import { RecordingEventSender } from "../platform/analyticsEvents";
-import { FakeClock } from "../platform/clock";
-import { FakeDevLog } from "../platform/devLog";
+import { FakeInterstitialChannel } from "../platform/ads/adNetworkFake";
+import { FakeClock } from "../platform/device/clockFake";
+import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { settle } from "../testing/settle";
 import {
   attachAdUnitOwner,

@@ -1,8 +1,8 @@
 import { type ActivityConfig, FacebookInterstitialAdUnit } from "../config";
 import type { NavigationListener } from "../navigation/navigationService";
-import type { InterstitialChannel } from "../platform/adNetwork";
-import type { Clock } from "../platform/clock";
-import type { DevLog } from "../platform/devLog";
+import type { InterstitialChannel } from "../platform/ads/adNetwork";
+import type { Clock } from "../platform/device/clock";
+import type { DevLog } from "../platform/telemetry/devLog";
 
 /** No new load starts this long after a load error. */
 export const interstitialErrorBackoffMs = 30000;

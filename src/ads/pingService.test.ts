@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { maxTextLength } from "../config/activityConfig";
-import { FakeClock } from "../platform/clock";
-import { FakeDevLog } from "../platform/devLog";
-import { FetchHttp } from "../platform/http";
-import { FakeHttp, jsonResponse, textResponse } from "../platform/httpFake";
-import { FakeLifecycle } from "../platform/lifecycle";
+import { FakeClock } from "../platform/device/clockFake";
+import { FakeLifecycle } from "../platform/device/lifecycleFake";
+import { FetchHttp } from "../platform/network/httpBrowser";
+import { FakeHttp, jsonResponse, textResponse } from "../platform/network/httpFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { settle } from "../testing/settle";
 import { AdPingService, repingDelayMs } from "./pingService";
 import { pingConfig, testServiceId } from "./testFixtures";

@@ -1,10 +1,10 @@
 import { errorText } from "../common/errorText";
 import type { PingConfig } from "../config";
 import { clipText } from "../config/activityConfig";
-import type { Clock, TimerHandle } from "../platform/clock";
-import type { DevLog } from "../platform/devLog";
-import { decodeBody, type HttpPort } from "../platform/http";
-import type { AppLifecyclePort } from "../platform/lifecycle";
+import type { Clock, TimerHandle } from "../platform/device/clock";
+import type { AppLifecyclePort } from "../platform/device/lifecycle";
+import { decodeBody, type HttpPort } from "../platform/network/http";
+import type { DevLog } from "../platform/telemetry/devLog";
 
 /** A plain console print (the ad-control service's lines go to the console). */
 export type ConsolePrint = (line: string) => void;

@@ -1,16 +1,14 @@
 import { describe, expect, test, vi } from "vitest";
 import { type StartupSteps, startApp } from "../app/startup";
 import { NavigationService } from "../navigation/navigationService";
-import { FakeCrashReporter } from "../platform/crashReporter";
-import { DebugPrinter } from "../platform/debugPrint";
-import { FakeDevLog } from "../platform/devLog";
-import {
-  type AnalyticsPort,
-  FakeAnalytics,
-  FakeFirebase,
-  WebFirebase,
-} from "../platform/firebaseAnalytics";
-import { fakePreferences, type KeyValueStore, type PreferencesPort } from "../platform/preferences";
+import type { KeyValueStore, PreferencesPort } from "../platform/storage/preferences";
+import { fakePreferences } from "../platform/storage/preferencesFake";
+import type { AnalyticsPort } from "../platform/telemetry/analytics";
+import { WebFirebase } from "../platform/telemetry/analyticsBrowser";
+import { FakeAnalytics, FakeFirebase } from "../platform/telemetry/analyticsFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { DebugPrinter } from "../platform/telemetry/debugPrint";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import {
   aboutConfig,
   audioConfig,

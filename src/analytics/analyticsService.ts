@@ -1,7 +1,7 @@
 import type { ActivityConfig } from "../config";
 import type { NavigationListener } from "../navigation/navigationService";
-import type { AnalyticsPort, FirebasePort } from "../platform/firebaseAnalytics";
-import type { PreferencesPort } from "../platform/preferences";
+import type { PreferencesPort } from "../platform/storage/preferences";
+import type { AnalyticsPort, FirebasePort } from "../platform/telemetry/analytics";
 
 /** The stored switch; absent means on. The app only reads it. */
 export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";

@@ -8,19 +8,19 @@ import {
   versionCode,
 } from "../config/generated/identity";
 import { NavigationService } from "../navigation/navigationService";
-import { RecordingEventSender } from "../platform/analyticsEvents";
+import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
 import {
   type CrashEvent,
   type CrashEventHint,
-  FakeCrashReportBackend,
   maxHintTextLength,
-} from "../platform/crashReporter";
-import { FakeDevLog } from "../platform/devLog";
+} from "../platform/telemetry/crashReporter";
 import {
   loadSentrySdk,
   RecordingCrashTransport,
   SentryCrashReporter,
-} from "../platform/sentryCrashReporter";
+} from "../platform/telemetry/crashReporterBrowser";
+import { FakeCrashReportBackend } from "../platform/telemetry/crashReporterFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { webConfig } from "../testing/configs";
 import { Navigator, Route } from "../ui/navigator";
 import {

@@ -5,8 +5,8 @@ import type {
   CrashEventHint,
   CrashReportBackend,
   CrashReportOptions,
-} from "../platform/crashReporter";
-import type { DevLog } from "../platform/devLog";
+} from "../platform/telemetry/crashReporter";
+import type { DevLog } from "../platform/telemetry/devLog";
 import type { NavigatorObserver, Route } from "../ui/navigator";
 
 /** About one captured error in ten is sent. */

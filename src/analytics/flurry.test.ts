@@ -8,11 +8,14 @@ import {
   WebViewActivityConfig,
 } from "../config";
 import { NavigationService } from "../navigation/navigationService";
-import type { AnalyticsEvents } from "../platform/analyticsEvents";
-import { FakeClock } from "../platform/clock";
-import { FakeCrashReporter } from "../platform/crashReporter";
-import { BufferedDevLog, FakeDevLog } from "../platform/devLog";
-import { DevLogFlurry, type FlurryPort, RecordingFlurry } from "../platform/flurry";
+import { FakeClock } from "../platform/device/clockFake";
+import type { AnalyticsEvents } from "../platform/telemetry/analyticsEvents";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { BufferedDevLog } from "../platform/telemetry/devLogBrowser";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
+import type { FlurryPort } from "../platform/telemetry/flurry";
+import { DevLogFlurry } from "../platform/telemetry/flurryBrowser";
+import { RecordingFlurry } from "../platform/telemetry/flurryFake";
 import {
   aboutConfig,
   audioConfig,

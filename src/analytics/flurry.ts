@@ -3,9 +3,9 @@ import type {
   AnalyticsEventName,
   AnalyticsEventSender,
   AnalyticsEvents,
-} from "../platform/analyticsEvents";
-import type { DevLog } from "../platform/devLog";
-import type { FlurryArgument, FlurryOperation, FlurryPort } from "../platform/flurry";
+} from "../platform/telemetry/analyticsEvents";
+import type { DevLog } from "../platform/telemetry/devLog";
+import type { FlurryArgument, FlurryOperation, FlurryPort } from "../platform/telemetry/flurry";
 
 /** Sends one Flurry event with text parameters. Nobody waits for it, and its failures stay here. */
 export function logAnalyticsEvent<N extends AnalyticsEventName>(

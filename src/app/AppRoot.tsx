@@ -5,7 +5,6 @@ import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { createGamificationCubit } from "../gamification/gamificationCubit";
 import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
 import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
-import { MainThreadWorkerHost } from "../platform/worker";
 import { initPushNotifications } from "../push/initPushNotifications";
 import { buildActivitySearchBody } from "../search/activitySearchBody";
 import { asContentSource } from "../search/appLanguage";
@@ -13,7 +12,7 @@ import { ContentSourceScope } from "../search/LanguageButton";
 import { type HistoryHost, HistorySync } from "../ui/history";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, NavigatorKey, type NavigatorObserver, Route } from "../ui/navigator";
-import { themeToCssVariables } from "../ui/theme";
+import { themeToCssVariables } from "../ui/themeCss";
 import { AppLocales } from "./locales";
 import { buildActivityPage } from "./pages";
 import { ActiveAudioContext, AppConfigContext, GamificationContext } from "./providers";
@@ -114,7 +113,7 @@ export function AppRoot(props: AppRootProps) {
       createGamificationCubit(config, {
         preferences: services.preferences,
         devLog: services.devLog,
-        workers: services.backgroundWorkers ?? new MainThreadWorkerHost(services.clock),
+        workers: services.backgroundWorkers,
         pingService: services.ads,
       }),
     [],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeLocales } from "../platform/locales";
+import { FakeLocales } from "../platform/device/localesFake";
 import { AppLocales } from "./locales";
 
 describe("AppLocales.supportedLocales", () => {

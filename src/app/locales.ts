@@ -1,4 +1,4 @@
-import type { LocalesPort } from "../platform/locales";
+import type { LocalesPort } from "../platform/device/locales";
 
 const rightToLeft = new Set(["ar", "fa", "he", "ps", "ur"]);
 const legacyCodes: Readonly<Record<string, string>> = { iw: "he", in: "id", ji: "yi" };

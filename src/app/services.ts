@@ -1,21 +1,20 @@
-import { createContext } from "preact";
-import { useContext } from "preact/hooks";
 import type { AdsRuntime } from "../ads/adsRuntime";
 import type { AudioServices } from "../audio/audioServices";
 import type { DocumentPorts } from "../documents/documentPorts";
 import type { NavigationService } from "../navigation/navigationService";
-import type { AnalyticsEventSender } from "../platform/analyticsEvents";
-import type { Clock } from "../platform/clock";
-import type { CrashReporter } from "../platform/crashReporter";
-import type { DebugPrinter } from "../platform/debugPrint";
-import type { DevLog } from "../platform/devLog";
-import type { AppLifecyclePort } from "../platform/lifecycle";
-import type { LocalesPort } from "../platform/locales";
-import type { OrientationPort } from "../platform/orientation";
-import type { PreferencesPort } from "../platform/preferences";
-import type { PushPort } from "../platform/push";
-import type { UrlLauncher } from "../platform/urlLauncher";
-import type { BackgroundWorkerHost } from "../platform/worker";
+import type { Clock } from "../platform/device/clock";
+import type { AppLifecyclePort } from "../platform/device/lifecycle";
+import type { LocalesPort } from "../platform/device/locales";
+import type { OrientationPort } from "../platform/device/orientation";
+import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { BackgroundWorkerHost } from "../platform/device/worker";
+import type { PushPort } from "../platform/push/push";
+import type { PreferencesPort } from "../platform/storage/preferences";
+import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
+import type { DebugPrinter } from "../platform/telemetry/debugPrint";
+import type { DevLog } from "../platform/telemetry/devLog";
+import { requiredContext, useRequired } from "../ui/context";
 
 /**
  * The process-wide services and platform ports, wired once at start-up and
@@ -39,16 +38,14 @@ export interface AppServices {
   readonly ads?: AdsRuntime;
   /** Push notifications; absent where none are wired. */
   readonly push?: PushPort;
-  /** Where background workers run; absent, they run on the UI thread over `clock`. */
-  readonly backgroundWorkers?: BackgroundWorkerHost;
+  /** Where background workers run. */
+  readonly backgroundWorkers: BackgroundWorkerHost;
   /** The PDF reader's renderer, assets, share sheet and network; absent where nothing reads PDFs. */
   readonly documents?: DocumentPorts;
 }
 
-export const ServicesContext = createContext<AppServices | null>(null);
+export const ServicesContext = requiredContext<AppServices>("AppServices");
 
 export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("No app services above this view");
-  return services;
+  return useRequired(ServicesContext);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../config";
-import { DebugPrinter } from "../platform/debugPrint";
-import { FakeDevLog } from "../platform/devLog";
+import { DebugPrinter } from "../platform/telemetry/debugPrint";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { main, type StartupSteps } from "./startup";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,8 +1,8 @@
 import { errorText } from "../common/errorText";
 import type { AppConfig } from "../config";
-import { type DebugPrinter, discardDebugPrint } from "../platform/debugPrint";
-import type { DevLog } from "../platform/devLog";
-import type { PreferencesPort } from "../platform/preferences";
+import type { PreferencesPort } from "../platform/storage/preferences";
+import { type DebugPrinter, discardDebugPrint } from "../platform/telemetry/debugPrint";
+import type { DevLog } from "../platform/telemetry/devLog";
 
 /** The steps start-up runs, wired to the real services by `main.tsx` and to fakes in tests. */
 export interface StartupSteps {

@@ -13,7 +13,7 @@ import {
 } from "../config";
 import { generatedPlaylist } from "../config/generated/playlist";
 import { fakeServices, testAppConfig } from "../navigation/frameTestSupport";
-import type { FakeClock } from "../platform/clock";
+import type { FakeClock } from "../platform/device/clockFake";
 import { settle } from "../testing/settle";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";

@@ -5,8 +5,7 @@ import { ErrorDialog } from "../common/ErrorDialog";
 import type { AudioPlayerActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { AnimationController } from "../ui/animation";
-import { Provide, useBuildContext } from "../ui/buildContext";
-import { useOwnedCubit } from "../ui/hooks";
+import { useCubitListener, useCubitSelect, useOwnedCubit } from "../ui/hooks";
 import { CircularProgressIndicator } from "../ui/progress";
 import { SnackBarHost, SnackBarQueue } from "../ui/snackBar";
 import type { ActiveAudioCubit } from "./activeAudio";
@@ -17,18 +16,14 @@ import {
 } from "./audioPlayerCubit";
 import type { AudioPlayerState } from "./audioPlayerState";
 import {
-  audioPlayerCubitKey,
-  readAudioPlayerCubit,
-  ringtoneSetterKey,
-  snackBarMessengerKey,
+  AudioPlayerCubitContext,
+  SnackBarMessengerContext,
   useAudioPlayerCubit,
   useAudioPlayerFields,
-  useCubitListener,
-  useCubitSelect,
 } from "./audioProviders";
 import { PlayerControlsRow, PlaylistView, SeekBarSection, SpeedButton } from "./playerControls";
 import { SleepTimerButton } from "./SleepTimerButton";
-import { buildSetAsActions, RingtoneSetter } from "./setAs";
+import { buildSetAsActions, RingtoneSetter, RingtoneSetterContext } from "./setAs";
 import "./audioPlayer.css";
 
 /** Creates the page's state holder and starts loading its playlist. */
@@ -146,7 +141,7 @@ export function AudioPlayerBody({
   playlistController: AnimationController;
   config: AudioPlayerActivityConfig;
 }) {
-  const context = useBuildContext();
+  const cubit = useAudioPlayerCubit();
   switch (state.tracksStatus) {
     case "tracksLoaded":
       return (
@@ -186,7 +181,7 @@ export function AudioPlayerBody({
           <ErrorDialog
             title={state.error.title}
             message={state.error.message}
-            onRetry={() => void readAudioPlayerCubit(context).loadTracks(config.playlist)}
+            onRetry={() => void cubit.loadTracks(config.playlist)}
           />
         </div>
       );
@@ -258,9 +253,13 @@ function AudioPlayerPageState({
   const setAsActions = useMemo(
     () =>
       tracksLoaded
-        ? buildSetAsActions(config.setAsAlarmEnabled, config.setAsNotificationEnabled)
+        ? buildSetAsActions(
+            { cubit, snackBars, setter },
+            config.setAsAlarmEnabled,
+            config.setAsNotificationEnabled,
+          )
         : [],
-    [tracksLoaded, config],
+    [tracksLoaded, config, cubit, snackBars, setter],
   );
   const scaffoldConfig = useMemo(
     () => config.copyWith({ appBarActions: [...setAsActions, ...config.appBarActions] }),
@@ -271,9 +270,9 @@ function AudioPlayerPageState({
     if (state.status === "error") showPlayerErrorSnackBar(snackBars, state.error.message);
   };
   return (
-    <Provide provided={audioPlayerCubitKey} value={cubit as AudioPlayerCubitBase}>
-      <Provide provided={snackBarMessengerKey} value={snackBars}>
-        <Provide provided={ringtoneSetterKey} value={setter}>
+    <AudioPlayerCubitContext.Provider value={cubit}>
+      <SnackBarMessengerContext.Provider value={snackBars}>
+        <RingtoneSetterContext.Provider value={setter}>
           <ActivityScaffold config={scaffoldConfig}>
             <div class="audio-player-page">
               <PlayerBodyConsumer
@@ -285,9 +284,9 @@ function AudioPlayerPageState({
               <SnackBarHost queue={snackBars} />
             </div>
           </ActivityScaffold>
-        </Provide>
-      </Provide>
-    </Provide>
+        </RingtoneSetterContext.Provider>
+      </SnackBarMessengerContext.Provider>
+    </AudioPlayerCubitContext.Provider>
   );
 }
 

@@ -1,16 +1,17 @@
-import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useContext, useEffect, useReducer, useRef } from "preact/hooks";
 import { useServices } from "../app/services";
-import type { TimerHandle } from "../platform/clock";
+import type { TimerHandle } from "../platform/device/clock";
 import { showModalBottomSheet } from "../ui/bottomSheet";
-import { useBuildContext } from "../ui/buildContext";
 import { TextButton } from "../ui/buttons";
+import { argbToCss, withOpacity } from "../ui/color";
+import { themeSurface } from "../ui/colorScheme";
 import { popIfCurrent } from "../ui/dialog";
 import { MaterialIcon } from "../ui/icons";
+import { NavigatorContext } from "../ui/NavigatorView";
 import type { Route } from "../ui/navigator";
-import { argbToCss, themeSurface, withOpacity } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 import { CountdownTimerPicker } from "../ui/timerPicker";
-import { readAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";
+import { useAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";
 
 const idleIcon = 58415;
 const runningIcon = 57657;
@@ -32,7 +33,8 @@ export function formatSleepRemaining(ms: number): string {
  */
 export function SleepTimerButton() {
   const { clock } = useServices();
-  const context = useBuildContext();
+  const cubit = useAudioPlayerCubit();
+  const navigator = useContext(NavigatorContext);
   const theme = useTheme();
   const state = useAudioPlayerFields("isActive");
   const timer = useRef<TimerHandle | undefined>(undefined);
@@ -54,7 +56,7 @@ export function SleepTimerButton() {
       return;
     }
     cancel();
-    readAudioPlayerCubit(context).pause();
+    cubit.pause();
     rebuild(0);
   };
   const startSleepTimer = () => {
@@ -84,7 +86,6 @@ export function SleepTimerButton() {
     </div>
   );
   const showSleepTimerSheet = () => {
-    const navigator = context.navigator;
     if (!navigator) return;
     void showModalBottomSheet(navigator, {
       label: "Sleep timer",

@@ -1,5 +1,5 @@
+import { Value } from "../base/value";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
 
 /** The route of the audio activity that owns playback: none, a route, "stopped" or "". */
 export class ActiveAudioState extends Value {

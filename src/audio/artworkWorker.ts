@@ -1,4 +1,4 @@
-import { serveOneShot } from "../platform/workerOneShot";
+import { serveOneShot } from "../platform/device/workerOneShotBrowser";
 import { TrackArtworkReader } from "./trackArtworkReader";
 
 // The background worker's script: the whole MP3 file in, its picture out.

@@ -1,13 +1,13 @@
 import type { AudioPlaylist } from "../config";
-import type { LoopMode } from "../platform/audioEngine";
-import type { AudioPlatform } from "../platform/audioPlatform";
+import type { LoopMode } from "../platform/audio/audioEngine";
+import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import {
   combineLatest3,
   distinctStream,
   mapStream,
   type StreamSubscription,
-} from "../platform/audioStream";
-import { type AudioServiceRepeatMode, MediaItem } from "../platform/mediaSession";
+} from "../platform/audio/audioStream";
+import { type AudioServiceRepeatMode, MediaItem } from "../platform/audio/mediaSession";
 import { Cubit } from "../ui/cubit";
 import type { ActiveAudioCubit } from "./activeAudio";
 import type { AudioHandlerHolder } from "./audioHandlerHolder";

@@ -1,6 +1,10 @@
-import type { LoopMode } from "../platform/audioEngine";
-import type { AudioProcessingState, MediaItem, PlaybackState } from "../platform/mediaSession";
-import { type Equatable, hashAll, Value } from "../ui/value";
+import { type Equatable, hashAll, Value } from "../base/value";
+import type { LoopMode } from "../platform/audio/audioEngine";
+import type {
+  AudioProcessingState,
+  MediaItem,
+  PlaybackState,
+} from "../platform/audio/mediaSession";
 import { PlayerError } from "./playerError";
 
 /** The progress of loading the tracks. */

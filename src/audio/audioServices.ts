@@ -1,5 +1,4 @@
-import type { AudioPlatform } from "../platform/audioPlatform";
-import type { Clock } from "../platform/clock";
+import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import { AudioHandlerHolder } from "./audioHandlerHolder";
 
 /**
@@ -25,19 +24,4 @@ export class AudioServices {
     });
     return this.#platform;
   }
-}
-
-/** The services of a browser or web view; the platform part loads with the first audio page. */
-export function browserAudioServices(clock: Clock): AudioServices {
-  return new AudioServices(async () => {
-    const [{ createBrowserAudioPlatform }, { TrackArtworkReader }] = await Promise.all([
-      import("../platform/audioPlatformBrowser"),
-      import("./trackArtworkReader"),
-    ]);
-    const reader = new TrackArtworkReader();
-    return createBrowserAudioPlatform({
-      clock,
-      readArtworkInline: (bytes) => reader.readArtwork(bytes),
-    });
-  });
 }

@@ -1,6 +1,6 @@
 import { DataResult } from "../common/dataResult";
 import { type AudioPlaylist, AudioSourceType, type AudioTrack } from "../config";
-import { MediaItem } from "../platform/mediaSession";
+import { MediaItem } from "../platform/audio/mediaSession";
 
 export class WrongAudioTypeError extends Error {
   constructor() {

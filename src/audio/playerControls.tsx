@@ -1,16 +1,17 @@
-import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { AudioPlayerActivityConfig } from "../config";
-import type { MediaItem } from "../platform/mediaSession";
+import type { MediaItem } from "../platform/audio/mediaSession";
 import { type AnimationController, fastOutSlowIn } from "../ui/animation";
-import { useBuildContext } from "../ui/buildContext";
 import { IconButton } from "../ui/buttons";
+import { argbToCss, withOpacity } from "../ui/color";
+import { themeSurface } from "../ui/colorScheme";
 import { MaterialIcon } from "../ui/icons";
+import { NavigatorContext } from "../ui/NavigatorView";
 import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
 import { CircularProgressIndicator } from "../ui/progress";
-import { argbToCss, themeSurface, withOpacity } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 import type { AudioPlayerState } from "./audioPlayerState";
-import { readAudioPlayerCubit, useAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";
+import { useAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";
 
 const repeatIcon = 58299;
 const previousIcon = 58814;
@@ -243,9 +244,9 @@ export function PlayerControlsRow({
   tracks: readonly MediaItem[];
   config: AudioPlayerActivityConfig;
 }) {
-  const context = useBuildContext();
+  const cubit = useAudioPlayerCubit();
   const onPlayPressed = () => {
-    void readAudioPlayerCubit(context).playOrStart(config.route, tracks);
+    void cubit.playOrStart(config.route, tracks);
   };
   return (
     <div class="player-controls-row">
@@ -372,13 +373,12 @@ export function SeekBarSection() {
 
 export function SpeedButton() {
   const cubit = useAudioPlayerCubit();
-  const context = useBuildContext();
+  const navigator = useContext(NavigatorContext);
   const theme = useTheme();
   const state = useAudioPlayerFields("speed", "isActive");
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const choose = async () => {
-    const navigator = context.navigator;
     const anchor = button.current?.getBoundingClientRect();
     if (!navigator || !anchor) return;
     const entries: PopupMenuEntry<number>[] = speedMenuItems.map((item) => ({

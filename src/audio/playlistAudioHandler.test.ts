@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AudioEngineError } from "../platform/audioEngine";
-import { FakeAudioEngine } from "../platform/audioEngineFake";
-import { MediaItem } from "../platform/mediaSession";
-import { FakeMediaService } from "../platform/mediaSessionFake";
+import { AudioEngineError } from "../platform/audio/audioEngine";
+import { FakeAudioEngine } from "../platform/audio/audioEngineFake";
+import { MediaItem } from "../platform/audio/mediaSession";
+import { FakeMediaService } from "../platform/audio/mediaSessionFake";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioHandlerHolder } from "./audioHandlerHolder";
 import type { PlayerError } from "./playerError";

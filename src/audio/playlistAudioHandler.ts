@@ -5,8 +5,8 @@ import {
   type LoopMode,
   type PlaybackEvent,
   UriAudioSource,
-} from "../platform/audioEngine";
-import { type Stream, type StreamSubscription, ValueStream } from "../platform/audioStream";
+} from "../platform/audio/audioEngine";
+import { type Stream, type StreamSubscription, ValueStream } from "../platform/audio/audioStream";
 import {
   type AudioServiceConfig,
   type AudioServiceRepeatMode,
@@ -17,7 +17,7 @@ import {
   type CustomExtras,
   MediaControl,
   MediaItem,
-} from "../platform/mediaSession";
+} from "../platform/audio/mediaSession";
 import type { ActiveAudioCubit } from "./activeAudio";
 import { PlayerError } from "./playerError";
 

@@ -1,21 +1,21 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../platform/clock";
-import { FakeDevLog } from "../platform/devLog";
-import { MediaItem } from "../platform/mediaSession";
-import { FakePermissionService } from "../platform/permissions";
-import { PlatformError } from "../platform/ringtone";
-import { FakeRingtoneService } from "../platform/ringtoneFake";
-import type { BuildContext, ProvidedKey } from "../ui/buildContext";
+import { MediaItem } from "../platform/audio/mediaSession";
+import { PlatformError } from "../platform/audio/ringtone";
+import { FakeRingtoneService } from "../platform/audio/ringtoneFake";
+import { FakeClock } from "../platform/device/clockFake";
+import { FakePermissionService } from "../platform/device/permissionsFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { SnackBarQueue } from "../ui/snackBar";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit } from "./audioPlayerCubit";
-import { audioPlayerCubitKey, snackBarMessengerKey } from "./audioProviders";
 import {
   buildSetAsActions,
   type RingtoneKind,
   RingtoneSetter,
   ringtoneKindText,
+  type SetAsContext,
+  type SetAsPage,
   setTrackAs,
 } from "./setAs";
 import { fakeAudioPlatform } from "./testSupport";
@@ -45,16 +45,7 @@ function setUp(
     }),
   );
   const route = { navigator: {} as unknown };
-  const context: BuildContext = {
-    navigator: null,
-    route: route as never,
-    read: <T,>(key: ProvidedKey<T>) =>
-      (key === audioPlayerCubitKey
-        ? cubit
-        : key === snackBarMessengerKey
-          ? snackBars
-          : undefined) as T | undefined,
-  };
+  const context: SetAsContext = { navigator: null, route: route as never, cubit, snackBars };
   const setter = new RingtoneSetter({ ringtone, permissions, devLog });
   const shown = () => snackBars.current?.options;
   /** The context's view leaves the screen. */
@@ -176,7 +167,8 @@ describe("failures", () => {
   });
 
   it("the ringtone service of a browser ends in the error snack bar", async () => {
-    const { BrowserRingtoneService, ringtoneNotSupported } = await import("../platform/ringtone");
+    const { ringtoneNotSupported } = await import("../platform/audio/ringtone");
+    const { BrowserRingtoneService } = await import("../platform/audio/ringtoneBrowser");
     const t = setUp();
     const setter = new RingtoneSetter({
       ringtone: new BrowserRingtoneService(),
@@ -196,14 +188,17 @@ describe("the app-bar actions", () => {
     [false, true, "Set as..."],
     [true, true, "Set as..."],
   ])("alarm %s, notification %s: one action, %s", (alarm, notification, tooltip) => {
-    const actions = buildSetAsActions(alarm, notification);
+    const { cubit, snackBars, setter } = setUp();
+    const actions = buildSetAsActions({ cubit, snackBars, setter }, alarm, notification);
     expect(actions.map((a) => a.tooltip)).toEqual([tooltip]);
   });
 
   function renderMenu(alarm: boolean, notification: boolean) {
-    const [action] = buildSetAsActions(alarm, notification);
-    const faces = action as unknown as { renderButton(): preact.ComponentChildren };
-    const t = renderPlayerViews(() => faces.renderButton(), { routeBelow: true });
+    const button = (page: SetAsPage) => {
+      const [action] = buildSetAsActions(page, alarm, notification);
+      return (action as unknown as { renderButton(): preact.ComponentChildren }).renderButton();
+    };
+    const t = renderPlayerViews(button, { routeBelow: true });
     t.set({ tracks: testItems(3) });
     return t;
   }

@@ -1,15 +1,18 @@
-import { useRef } from "preact/hooks";
+import { useContext, useMemo, useRef } from "preact/hooks";
 import { AppBarAction } from "../config";
-import type { DevLog } from "../platform/devLog";
-import type { PermissionService } from "../platform/permissions";
-import { PlatformError, type RingtoneService } from "../platform/ringtone";
-import { type BuildContext, useBuildContext } from "../ui/buildContext";
+import { PlatformError, type RingtoneService } from "../platform/audio/ringtone";
+import type { PermissionService } from "../platform/device/permissions";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { IconButton } from "../ui/buttons";
+import { requiredContext, useRequired } from "../ui/context";
 import { popIfCurrent } from "../ui/dialog";
 import { MaterialIcon } from "../ui/icons";
+import { useViewPlace, type ViewPlace } from "../ui/NavigatorView";
 import type { Route } from "../ui/navigator";
 import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
-import { readAudioPlayerCubit, ringtoneSetterKey, snackBarMessengerKey } from "./audioProviders";
+import type { SnackBarQueue } from "../ui/snackBar";
+import type { AudioPlayerCubitBase } from "./audioPlayerCubit";
+import { SnackBarMessengerContext, useAudioPlayerCubit } from "./audioProviders";
 
 export const ringtoneKinds = ["ringtone", "notification", "alarm"] as const;
 export type RingtoneKind = (typeof ringtoneKinds)[number];
@@ -42,8 +45,39 @@ export interface RingtoneSetterPorts {
   readonly devLog: DevLog;
 }
 
+/**
+ * What a set-as works on: the page's player and snack bars, and the place of
+ * the view it was started from.
+ */
+export interface SetAsContext extends ViewPlace {
+  readonly cubit: AudioPlayerCubitBase;
+  readonly snackBars: SnackBarQueue | null;
+}
+
+/** The page's own objects a set-as needs, which its app-bar actions are made with. */
+export interface SetAsPage {
+  readonly cubit: AudioPlayerCubitBase;
+  readonly snackBars: SnackBarQueue | null;
+  readonly setter: RingtoneSetter;
+}
+
+/** What performs "Set as ..." on the page. */
+export const RingtoneSetterContext = requiredContext<RingtoneSetter>("RingtoneSetter");
+
+/** The page's objects, as provided above the calling view. */
+function useSetAsPage(): SetAsPage {
+  const cubit = useAudioPlayerCubit();
+  const snackBars = useContext(SnackBarMessengerContext);
+  const setter = useRequired(RingtoneSetterContext);
+  return useMemo(() => ({ cubit, snackBars, setter }), [cubit, snackBars, setter]);
+}
+
+function setAsContext(page: SetAsPage, place: ViewPlace): SetAsContext {
+  return { cubit: page.cubit, snackBars: page.snackBars, ...place };
+}
+
 /** Whether the view the context belongs to is still on screen. */
-function isMounted(context: BuildContext): boolean {
+function isMounted(context: ViewPlace): boolean {
   return context.route === null || context.route.navigator !== undefined;
 }
 
@@ -51,9 +85,9 @@ function isMounted(context: BuildContext): boolean {
 export class RingtoneSetter {
   constructor(private readonly ports: RingtoneSetterPorts) {}
 
-  async setAs(context: BuildContext, kind: RingtoneKind): Promise<void> {
-    const messenger = context.read(snackBarMessengerKey);
-    const state = readAudioPlayerCubit(context).state;
+  async setAs(context: SetAsContext, kind: RingtoneKind): Promise<void> {
+    const messenger = context.snackBars;
+    const state = context.cubit.state;
     const track = state.tracks[state.isActive ? state.currentIndex : state.selectedIndex];
     const showSetAsError = () =>
       void messenger?.show({
@@ -107,19 +141,13 @@ export class RingtoneSetter {
   }
 }
 
-function readSetter(context: BuildContext): RingtoneSetter {
-  const setter = context.read(ringtoneSetterKey);
-  if (!setter) throw new Error("No ringtone setter above this view");
-  return setter;
-}
-
 /**
  * Sets the track, then closes the menu that listed the entry when asked to
  * and when that menu is still the top route (the user may have closed it).
  */
 export async function setTrackAs(
   setter: RingtoneSetter,
-  context: BuildContext,
+  context: SetAsContext,
   kind: RingtoneKind,
   closeMenu = false,
   menu?: Route | null,
@@ -148,21 +176,29 @@ function setAsEntries(flags: { ringtone: boolean; notification: boolean; alarm: 
 /** An entry's tile. A tap runs the operation while the menu stays open, and closes it after. */
 function SetAsEntryTile({
   entry,
-  buttonContext,
+  page,
+  buttonPlace,
   closeMenu,
 }: {
   entry: SetAsEntry;
-  buttonContext: BuildContext;
+  page: SetAsPage;
+  buttonPlace: ViewPlace;
   closeMenu: boolean;
 }) {
-  const own = useBuildContext();
+  const own = useViewPlace();
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the menu item around it takes the keys
     <div
       class="set-as-tile"
       onClick={(event) => {
         event.stopPropagation();
-        void setTrackAs(readSetter(buttonContext), buttonContext, entry.kind, closeMenu, own.route);
+        void setTrackAs(
+          page.setter,
+          setAsContext(page, buttonPlace),
+          entry.kind,
+          closeMenu,
+          own.route,
+        );
       }}
     >
       <MaterialIcon codePoint={entry.icon} />
@@ -173,7 +209,8 @@ function SetAsEntryTile({
 
 /** The set-as entries, in order, as menu entries of height 48. */
 export function buildSetAsEntries(
-  buttonContext: BuildContext,
+  page: SetAsPage,
+  buttonPlace: ViewPlace,
   flags: { ringtone: boolean; notification: boolean; alarm: boolean },
 ): PopupMenuEntry<RingtoneKind>[] {
   const entries = setAsEntries(flags);
@@ -181,33 +218,37 @@ export function buildSetAsEntries(
   return entries.map((entry) => ({
     value: entry.kind,
     label: entry.title,
-    content: <SetAsEntryTile entry={entry} buttonContext={buttonContext} closeMenu={closeMenu} />,
+    content: (
+      <SetAsEntryTile entry={entry} page={page} buttonPlace={buttonPlace} closeMenu={closeMenu} />
+    ),
   }));
 }
 
 /** Opens the set-as list from a menu button; an entry chosen by key closes it first, then runs. */
 async function openSetAsMenu(
-  context: BuildContext,
+  page: SetAsPage,
+  place: ViewPlace,
   anchor: DOMRect | undefined,
   flags: { ringtone: boolean; notification: boolean; alarm: boolean },
 ): Promise<void> {
-  const navigator = context.navigator;
+  const navigator = place.navigator;
   if (!navigator || !anchor) return;
   const chosen = await showMenu(navigator, {
     anchor,
-    entries: buildSetAsEntries(context, flags),
+    entries: buildSetAsEntries(page, place, flags),
     label: "Set as",
   });
-  if (chosen !== undefined) await setTrackAs(readSetter(context), context, chosen);
+  if (chosen !== undefined) await setTrackAs(page.setter, setAsContext(page, place), chosen);
 }
 
 export function SetAsRingtoneButton() {
-  const context = useBuildContext();
+  const page = useSetAsPage();
+  const place = useViewPlace();
   return (
     <IconButton
       icon={ringtoneIcon}
       label="Set as ringtone"
-      onPress={() => void setTrackAs(readSetter(context), context, "ringtone")}
+      onPress={() => void setTrackAs(page.setter, setAsContext(page, place), "ringtone")}
     />
   );
 }
@@ -217,7 +258,8 @@ export function SetAsMenuButton({
 }: {
   flags: { ringtone: boolean; notification: boolean; alarm: boolean };
 }) {
-  const context = useBuildContext();
+  const page = useSetAsPage();
+  const place = useViewPlace();
   const button = useRef<HTMLButtonElement | null>(null);
   return (
     <IconButton
@@ -227,17 +269,21 @@ export function SetAsMenuButton({
       buttonRef={(element) => {
         button.current = element;
       }}
-      onPress={() => void openSetAsMenu(context, button.current?.getBoundingClientRect(), flags)}
+      onPress={() =>
+        void openSetAsMenu(page, place, button.current?.getBoundingClientRect(), flags)
+      }
     />
   );
 }
 
 /** The overflow entry of the set-as menu: a tile that opens the same list. */
 export function SetAsMenuItem({
-  context,
+  page,
+  place,
   flags,
 }: {
-  context: BuildContext;
+  page: SetAsPage;
+  place: ViewPlace;
   flags: { ringtone: boolean; notification: boolean; alarm: boolean };
 }) {
   const tile = useRef<HTMLDivElement>(null);
@@ -249,7 +295,7 @@ export function SetAsMenuItem({
       aria-haspopup="menu"
       onClick={(event) => {
         event.stopPropagation();
-        void openSetAsMenu(context, tile.current?.getBoundingClientRect(), flags);
+        void openSetAsMenu(page, place, tile.current?.getBoundingClientRect(), flags);
       }}
     >
       <span class="set-as-tile-title">Set as...</span>
@@ -258,14 +304,11 @@ export function SetAsMenuItem({
 }
 
 class SetAsRingtoneAction extends AppBarAction {
-  constructor() {
+  constructor(page: SetAsPage) {
     super({
       icon: ringtoneIcon,
       tooltip: "Set as ringtone",
-      onPressed: (context) => {
-        const c = context as BuildContext;
-        void setTrackAs(readSetter(c), c, "ringtone");
-      },
+      onPressed: (place) => void setTrackAs(page.setter, setAsContext(page, place), "ringtone"),
     });
   }
 
@@ -284,24 +327,34 @@ class SetAsRingtoneAction extends AppBarAction {
 
 class SetAsMenuAction extends AppBarAction {
   readonly flags: { ringtone: boolean; notification: boolean; alarm: boolean };
+  readonly #page: SetAsPage;
 
-  constructor(ringtone: boolean, notification: boolean, alarm: boolean) {
+  constructor(page: SetAsPage, ringtone: boolean, notification: boolean, alarm: boolean) {
     // Chosen as an overflow entry by itself it does nothing; its tile opens the list.
     super({ icon: setAsMenuIcon, tooltip: "Set as...", onPressed: () => {} });
     this.flags = { ringtone, notification, alarm };
+    this.#page = page;
   }
 
   renderButton() {
     return <SetAsMenuButton flags={this.flags} />;
   }
 
-  renderMenuItem(context: BuildContext) {
-    return <SetAsMenuItem context={context} flags={this.flags} />;
+  renderMenuItem(place: ViewPlace) {
+    return <SetAsMenuItem page={this.#page} place={place} flags={this.flags} />;
   }
 }
 
-/** The app-bar actions for the page's flags: one menu when either is on, else the ringtone button. */
-export function buildSetAsActions(alarm: boolean, notification: boolean): AppBarAction[] {
-  if (alarm || notification) return [new SetAsMenuAction(true, notification, alarm)];
-  return [new SetAsRingtoneAction()];
+/**
+ * The app-bar actions for the page's flags: one menu when either is on, else
+ * the ringtone button. Their overflow entries open over another route than
+ * the page's, so they are made with the page's objects.
+ */
+export function buildSetAsActions(
+  page: SetAsPage,
+  alarm: boolean,
+  notification: boolean,
+): AppBarAction[] {
+  if (alarm || notification) return [new SetAsMenuAction(page, true, notification, alarm)];
+  return [new SetAsRingtoneAction(page)];
 }

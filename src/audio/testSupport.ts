@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { MemoryAssetReader } from "../platform/assetBytes";
-import { FakeAudioEngine } from "../platform/audioEngineFake";
-import type { AudioPlatform } from "../platform/audioPlatform";
-import { FakeMediaService } from "../platform/mediaSessionFake";
-import { FakePermissionService } from "../platform/permissions";
-import { FakeRingtoneService } from "../platform/ringtoneFake";
-import { FakeTemporaryDirectory } from "../platform/tempDir";
-import { InlineOneShotWorker } from "../platform/workerOneShot";
+import { FakeAudioEngine } from "../platform/audio/audioEngineFake";
+import type { AudioPlatform } from "../platform/audio/audioPlatform";
+import { FakeMediaService } from "../platform/audio/mediaSessionFake";
+import { FakeRingtoneService } from "../platform/audio/ringtoneFake";
+import { FakePermissionService } from "../platform/device/permissionsFake";
+import { InlineOneShotWorker } from "../platform/device/workerOneShotBrowser";
+import { MemoryAssetReader } from "../platform/storage/assetBytesFake";
+import { FakeTemporaryDirectory } from "../platform/storage/tempDirFake";
 import { AudioHandlerHolder } from "./audioHandlerHolder";
 import { TrackArtworkReader } from "./trackArtworkReader";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AudioPlaylist, AudioSourceType, AudioTrack, AudioTrackMetadata } from "../config";
 import { generatedPlaylist } from "../config/generated/playlist";
-import { readId3v2Tags } from "../platform/id3";
+import { readId3v2Tags } from "../platform/audio/id3";
 import { settle } from "../testing/settle";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit, artworkFileName } from "./audioPlayerCubit";

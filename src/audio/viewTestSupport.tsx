@@ -3,19 +3,19 @@ import type { ComponentChildren } from "preact";
 import { ActiveAudioContext, AppConfigContext } from "../app/providers";
 import { ServicesContext } from "../app/services";
 import { fakeServices, testAppConfig } from "../navigation/frameTestSupport";
-import type { FakeClock } from "../platform/clock";
-import { MediaItem } from "../platform/mediaSession";
-import { Provide } from "../ui/buildContext";
+import { MediaItem } from "../platform/audio/mediaSession";
+import type { FakeClock } from "../platform/device/clockFake";
+import { ColorScheme } from "../ui/colorScheme";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { SnackBarHost, SnackBarQueue } from "../ui/snackBar";
-import { ColorScheme, ThemeData } from "../ui/theme";
+import { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
 import { ActiveAudioCubit } from "./activeAudio";
-import { AudioPlayerCubit, type AudioPlayerCubitBase } from "./audioPlayerCubit";
+import { AudioPlayerCubit } from "./audioPlayerCubit";
 import type { AudioPlayerStateFields } from "./audioPlayerState";
-import { audioPlayerCubitKey, ringtoneSetterKey, snackBarMessengerKey } from "./audioProviders";
-import { RingtoneSetter } from "./setAs";
+import { AudioPlayerCubitContext, SnackBarMessengerContext } from "./audioProviders";
+import { RingtoneSetter, RingtoneSetterContext, type SetAsPage } from "./setAs";
 import { fakeAudioPlatform } from "./testSupport";
 
 export const testRoute = "/audioplayer_1_test";
@@ -41,9 +41,10 @@ export function testItems(n: number, artist: string | null = "Reader"): MediaIte
 /**
  * Renders views of the audio page on a navigator, with the page's providers
  * over a real state holder on fakes; `set` puts fields straight into its state.
+ * `view` is handed the page's own objects, which its app-bar actions are made with.
  */
 export function renderPlayerViews(
-  view: () => ComponentChildren,
+  view: (page: SetAsPage) => ComponentChildren,
   options: { routeBelow?: boolean } = {},
 ) {
   const fakes = fakeServices();
@@ -61,18 +62,18 @@ export function renderPlayerViews(
   const page = new Route({
     name: testRoute,
     build: () => (
-      <Provide provided={audioPlayerCubitKey} value={cubit as AudioPlayerCubitBase}>
-        <Provide provided={snackBarMessengerKey} value={snackBars}>
-          <Provide provided={ringtoneSetterKey} value={setter}>
+      <AudioPlayerCubitContext.Provider value={cubit}>
+        <SnackBarMessengerContext.Provider value={snackBars}>
+          <RingtoneSetterContext.Provider value={setter}>
             <ThemeContext.Provider value={testTheme}>
               <section aria-label="Audio player page">
-                {view()}
+                {view({ cubit, snackBars, setter })}
                 <SnackBarHost queue={snackBars} />
               </section>
             </ThemeContext.Provider>
-          </Provide>
-        </Provide>
-      </Provide>
+          </RingtoneSetterContext.Provider>
+        </SnackBarMessengerContext.Provider>
+      </AudioPlayerCubitContext.Provider>
     ),
   });
   if (options.routeBelow) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeCrashReporter } from "../platform/crashReporter";
-import { FakeDevLog } from "../platform/devLog";
-import { FakeUrlLauncher } from "../platform/urlLauncher";
+import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { launchExternalUrl, launchExternalUrlOrLog } from "./launchExternalUrl";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

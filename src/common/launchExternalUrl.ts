@@ -1,6 +1,6 @@
-import type { CrashReporter } from "../platform/crashReporter";
-import type { DevLog } from "../platform/devLog";
-import type { UrlLauncher } from "../platform/urlLauncher";
+import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { errorText } from "./errorText";
 
 // Schemes that would hand the app's own context or files to whatever opens them.

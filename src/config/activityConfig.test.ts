@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { ColorScheme, ThemeData } from "../ui/theme";
+import { ColorScheme } from "../ui/colorScheme";
+import { ThemeData } from "../ui/theme";
 import {
   AboutActivityConfig,
   type ActivityConfig,

@@ -1,5 +1,5 @@
+import { Value } from "../base/value";
 import type { ThemeData } from "../ui/theme";
-import { Value } from "../ui/value";
 import type { AppBarAction } from "./appBarAction";
 import type {
   AudioPlaylist,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { ColorScheme } from "../ui/theme";
+import { ColorScheme } from "../ui/colorScheme";
 import { pickOnPrimaryOrOnSurface, pickPrimaryOrSurface } from "./colors";
 
 describe("colour pickers", () => {

@@ -1,4 +1,4 @@
-import type { ColorScheme } from "../ui/theme";
+import type { ColorScheme } from "../ui/colorScheme";
 
 /** Colour of primary surfaces: the surface colour in a dark scheme, else the primary colour. */
 export function pickPrimaryOrSurface(scheme: ColorScheme): number {

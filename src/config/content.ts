@@ -1,4 +1,4 @@
-import { Value } from "../ui/value";
+import { Value } from "../base/value";
 
 // Content records are compared by identity, except `AudioTrackMetadata`.
 

@@ -1,4 +1,5 @@
-import type { ColorScheme, IconTheme, TextTheme } from "../ui/theme";
+import type { ColorScheme } from "../ui/colorScheme";
+import type { IconTheme, TextTheme } from "../ui/textTheme";
 import type { ActivityConfig } from "./activityConfig";
 
 /** A drawer entry that opens its target activity. */

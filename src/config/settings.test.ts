@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { AdPingService } from "../ads/pingService";
-import { FakeClock } from "../platform/clock";
-import { FakeDevLog } from "../platform/devLog";
-import { FakeHttp, jsonResponse } from "../platform/httpFake";
-import { FakeLifecycle } from "../platform/lifecycle";
+import { FakeClock } from "../platform/device/clockFake";
+import { FakeLifecycle } from "../platform/device/lifecycleFake";
+import { FakeHttp, jsonResponse } from "../platform/network/httpFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { buildCrashReportConfig, buildPingConfig, publisherPages } from "./generated";
 import {
   defaultAdControlBaseUrl,

@@ -4,18 +4,21 @@ import { type AppBarAction, type DashboardActivityConfig, SearchType } from "../
 import { useImpliedLeadingButton } from "../navigation/ActivityAppBar";
 import { buildAppBarActions } from "../navigation/appBarActions";
 import { ActivityTitleView } from "../search/LanguageButton";
-import { SearchAppBarAction } from "../search/SearchAppBarAction";
+import { useSearchAppBarAction } from "../search/SearchAppBarAction";
 import { SearchFieldOverlay } from "../search/SearchFieldOverlay";
 import { useSearchQueryCallback } from "../search/searchProviders";
 import { AppBar } from "../ui/AppBar";
-import { useBuildContext } from "../ui/buildContext";
+import { useViewPlace } from "../ui/NavigatorView";
 import { dashboardHeaderMetrics, dashboardToolbarHeight, shownHeaderElevation } from "./layout";
 
 /** The header's actions: the search action first when the page searches, then the configured ones. */
-export function dashboardHeaderActions(config: DashboardActivityConfig): readonly AppBarAction[] {
+export function dashboardHeaderActions(
+  config: DashboardActivityConfig,
+  search: AppBarAction,
+): readonly AppBarAction[] {
   return config.searchType === SearchType.none
     ? config.appBarActions
-    : [SearchAppBarAction, ...config.appBarActions];
+    : [search, ...config.appBarActions];
 }
 
 /** The app bar's flexible space: a transparent box that shows nothing. */
@@ -90,7 +93,8 @@ export function DashboardAppBar({
   expandedHeight,
   scroller,
 }: DashboardAppBarProps) {
-  const context = useBuildContext();
+  const place = useViewPlace();
+  const search = useSearchAppBarAction();
   const leading = useImpliedLeadingButton(config.navigationButton !== "none");
   const header = useRef<HTMLDivElement>(null);
   const scroll = useHeaderScroll(scroller, header, expandedHeight);
@@ -115,7 +119,7 @@ export function DashboardAppBar({
       <AppBar
         leading={leading}
         title={<ActivityTitleView config={config} />}
-        actions={buildAppBarActions(context, dashboardHeaderActions(config))}
+        actions={buildAppBarActions(place, dashboardHeaderActions(config, search))}
         elevation={shownElevation}
         flexibleSpace={<DashboardHeaderSpace />}
         toolbarHeight={dashboardToolbarHeight}

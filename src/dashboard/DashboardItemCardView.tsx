@@ -3,12 +3,14 @@ import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { NavigationService } from "../navigation/navigationService";
 import { openActivity } from "../navigation/navigationService";
-import type { CrashReporter } from "../platform/crashReporter";
-import type { DevLog } from "../platform/devLog";
-import type { UrlLauncher } from "../platform/urlLauncher";
+import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
+import type { DevLog } from "../platform/telemetry/devLog";
+import { argbToCss } from "../ui/color";
 import { useNavigator } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";
-import { argbToCss, cssFontFamily, type TextStyle } from "../ui/theme";
+import type { TextStyle } from "../ui/textTheme";
+import { cssFontFamily } from "../ui/themeCss";
 import { CardBorder, cardFrameStyle } from "./cardFrame";
 import type { DashboardButton, DashboardItemCard, LinkCard } from "./items";
 

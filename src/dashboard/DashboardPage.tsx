@@ -14,8 +14,9 @@ import {
   useSearchCubit,
 } from "../search/searchProviders";
 import { useCubitState } from "../ui/hooks";
-import { type ThemeData, themeToCssVariables } from "../ui/theme";
+import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
+import { themeToCssVariables } from "../ui/themeCss";
 import { DashboardGrid, DashboardSliverGrid } from "./DashboardGrid";
 import { DashboardAppBar } from "./DashboardHeader";
 import { appBarElevation, dashboardToolbarHeight } from "./layout";

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "preact";
-import { argbToCss, type EdgeInsets, type RoundedRectangleBorder } from "../ui/theme";
+import { argbToCss } from "../ui/color";
+import type { EdgeInsets, RoundedRectangleBorder } from "../ui/shapes";
 
 /** A card's outer box: margin, corner radius, fill, and clipping to the shape. */
 export function cardFrameStyle(

@@ -9,7 +9,8 @@ import {
 } from "../config";
 import { initNativeAdCard } from "../config/generated/dashboards";
 import { webConfig } from "../testing/configs";
-import { BorderSide, EdgeInsets, IconTheme, RoundedRectangleBorder, TextStyle } from "../ui/theme";
+import { BorderSide, EdgeInsets, RoundedRectangleBorder } from "../ui/shapes";
+import { IconTheme, TextStyle } from "../ui/textTheme";
 import { DashboardButton, LinkCard, type NativeAdCard } from "./items";
 
 const icon = new ActivityIcon({ codePoint: 0xf00a, fontFamily: "FontAwesome5_Solid" });

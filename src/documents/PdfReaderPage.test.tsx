@@ -7,15 +7,15 @@ import {
   TestFrame,
   testAppConfig,
 } from "../navigation/frameTestSupport";
-import { FakeAppDirectories } from "../platform/appDirectoriesFake";
-import type { FakeClock } from "../platform/clock";
-import { FakeCrashReporter } from "../platform/crashReporter";
-import { SocketError } from "../platform/network";
-import { FakeNetwork } from "../platform/networkFake";
-import { FakePdfRenderer } from "../platform/pdfFake";
-import { FakeShare } from "../platform/shareFake";
+import type { FakeClock } from "../platform/device/clockFake";
+import { FakeShare } from "../platform/device/shareFake";
+import { FakePdfRenderer } from "../platform/documents/pdfFake";
+import { SocketError } from "../platform/network/network";
+import { FakeNetwork } from "../platform/network/networkFake";
+import { FakeAppDirectories } from "../platform/storage/appDirectoriesFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { argbToCss } from "../ui/color";
 import { Navigator, Route } from "../ui/navigator";
-import { argbToCss } from "../ui/theme";
 import type { DocumentPorts } from "./documentPorts";
 import { PdfReaderPage } from "./PdfReaderPage";
 import { docFolder, documentList } from "./testFixtures";

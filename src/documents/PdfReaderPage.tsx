@@ -4,7 +4,8 @@ import { useServices } from "../app/services";
 import { ErrorDialog } from "../common/ErrorDialog";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import type { PdfDocumentHandle } from "../platform/pdf";
+import type { PdfDocumentHandle } from "../platform/documents/pdf";
+import { argbToCss } from "../ui/color";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
 import { useNavigator, useRoute } from "../ui/NavigatorView";
@@ -12,8 +13,6 @@ import { Route } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress";
 import { RefreshIndicator } from "../ui/refreshIndicator";
 import { SnackBarHost, SnackBarQueue } from "../ui/snackBar";
-import { argbToCss } from "../ui/theme";
-import { useDocumentPorts } from "./documentPorts";
 import { ListScrollController, reachedListEnd } from "./listScrollController";
 import { PdfViewerPage } from "./PdfViewerPage";
 import { PdfCubit } from "./pdfCubit";
@@ -35,6 +34,7 @@ import {
   type PdfState,
 } from "./pdfState";
 import { useScreenSize } from "./screenSize";
+import { useDocumentPorts } from "./useDocumentPorts";
 import "./pdfReader.css";
 
 const documentIconCodePoint = 0xe1bf;

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { FakePdfDocument } from "../platform/pdfFake";
-import { FakePdfViewerController } from "../platform/pdfViewerFake";
+import { FakePdfDocument } from "../platform/documents/pdfFake";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { PdfPageBody } from "./PdfViewerPage";
 import { createPdfPageCubit, PdfPageState } from "./pdfPageCubit";
+import { FakePdfViewerController } from "./pdfViewerFake";
 
 afterEach(cleanup);
 

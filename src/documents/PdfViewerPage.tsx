@@ -3,16 +3,13 @@ import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import { PdfPagedViewer } from "../platform/pdfViewer";
-import { PdfViewerController } from "../platform/pdfViewerController";
 import { TextButton } from "../ui/buttons";
+import { argbToCss, readableOn, withOpacity } from "../ui/color";
 import { AlertDialog, popIfCurrent, showDialog } from "../ui/dialog";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { useNavigator } from "../ui/NavigatorView";
 import type { Navigator, Route } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress";
-import { argbToCss, readableOn, withOpacity } from "../ui/theme";
-import { useDocumentPorts } from "./documentPorts";
 import {
   applyFormatters,
   goToPageDialogTitle,
@@ -27,7 +24,10 @@ import {
   type PdfPageNavigator,
   PdfPageShown,
 } from "./pdfPageCubit";
+import { PdfPagedViewer } from "./pdfViewer";
+import { PdfViewerController } from "./pdfViewerController";
 import { PdfFileSharer, type PdfSharing, SharePdfAction } from "./sharePdf";
+import { useDocumentPorts } from "./useDocumentPorts";
 import "./pdfReader.css";
 
 /** Room the page bar takes at the viewer's foot, so the last page can scroll clear of it. */

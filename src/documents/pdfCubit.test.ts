@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { NetworkTimeoutError, SocketError } from "../platform/network";
-import { FakePdfDocument } from "../platform/pdfFake";
+import { FakePdfDocument } from "../platform/documents/pdfFake";
+import { NetworkTimeoutError, SocketError } from "../platform/network/network";
 import { connectivityProbeHost, documentsPerPageFor, networkErrorMessage } from "./pdfCubit";
 import { pageSlice } from "./pdfDocumentRepository";
 import { AssetPdfItem } from "./pdfItem";

@@ -1,12 +1,12 @@
-import type { CrashReporter } from "../platform/crashReporter";
-import type { DevLog } from "../platform/devLog";
 import {
   isNetworkFailure,
   type NetworkPort,
   type NetworkSubscription,
   type NetworkType,
   SocketError,
-} from "../platform/network";
+} from "../platform/network/network";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { Cubit } from "../ui/cubit";
 import type { PdfDocumentRepository } from "./pdfDocumentRepository";
 import { dataResultText, documentListText, PageRequest, type PdfItem } from "./pdfItem";

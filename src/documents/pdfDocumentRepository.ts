@@ -1,7 +1,7 @@
 import { DataResult } from "../common/dataResult";
 import type { PdfDocument, PdfDocumentList } from "../config/content";
-import type { AssetBytesReader } from "../platform/assetBytes";
-import type { PdfRenderer } from "../platform/pdf";
+import type { PdfRenderer } from "../platform/documents/pdf";
+import type { AssetBytesReader } from "../platform/storage/assetBytes";
 import { AssetPdfItem, type PageRequest } from "./pdfItem";
 
 /**

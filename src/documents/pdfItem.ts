@@ -1,7 +1,7 @@
+import { Value } from "../base/value";
 import type { DataResult } from "../common/dataResult";
-import type { AssetBytesReader } from "../platform/assetBytes";
-import type { PdfDocumentHandle } from "../platform/pdf";
-import { Value } from "../ui/value";
+import type { PdfDocumentHandle } from "../platform/documents/pdf";
+import type { AssetBytesReader } from "../platform/storage/assetBytes";
 
 /** One request for a page of the document list. */
 export class PageRequest {

@@ -1,12 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { FakePdfDocument } from "../platform/pdfFake";
-import { FakePdfViewerController } from "../platform/pdfViewerFake";
+import { FakePdfDocument } from "../platform/documents/pdfFake";
 import {
   createPdfPageCubit,
   PdfPageLoading,
   PdfPageShown,
   type PdfPageState,
 } from "./pdfPageCubit";
+import { FakePdfViewerController } from "./pdfViewerFake";
 
 function viewerPage(pageCount: number) {
   const controller = new FakePdfViewerController(pageCount);

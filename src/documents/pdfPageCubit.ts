@@ -1,7 +1,7 @@
-import type { PdfDocumentHandle } from "../platform/pdf";
-import { type PdfViewerControl, PdfViewerController } from "../platform/pdfViewerController";
+import { Value } from "../base/value";
+import type { PdfDocumentHandle } from "../platform/documents/pdf";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
+import { type PdfViewerControl, PdfViewerController } from "./pdfViewerController";
 
 export abstract class PdfPageState extends Value {}
 

@@ -1,4 +1,4 @@
-import { Value } from "../ui/value";
+import { Value } from "../base/value";
 import type { PdfItem } from "./pdfItem";
 
 /** The states of the PDF reader's document list; equal by kind and fields. */

@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
-import { FakeAppDirectories } from "../platform/appDirectoriesFake";
-import { MemoryAssetReader } from "../platform/assetBytes";
-import { FakeCrashReporter } from "../platform/crashReporter";
-import { DebugPrinter } from "../platform/debugPrint";
-import { FakePdfDocument } from "../platform/pdfFake";
-import { FakeShare } from "../platform/shareFake";
+import { FakeShare } from "../platform/device/shareFake";
+import { FakePdfDocument } from "../platform/documents/pdfFake";
+import { FakeAppDirectories } from "../platform/storage/appDirectoriesFake";
+import { MemoryAssetReader } from "../platform/storage/assetBytesFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { AssetPdfItem } from "./pdfItem";
 import { PdfFileSharer, type PdfSharing, sharePdf } from "./sharePdf";
 

@@ -1,12 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { AppBarAction } from "../config/appBarAction";
-import { type AppDirectoriesPort, baseName } from "../platform/appDirectories";
-import type { CrashReporter } from "../platform/crashReporter";
-import type { DebugPrinter } from "../platform/debugPrint";
-import type { SharePort } from "../platform/share";
-import type { BuildContext } from "../ui/buildContext";
+import type { SharePort } from "../platform/device/share";
+import { type AppDirectoriesPort, baseName } from "../platform/storage/appDirectories";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
+import type { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { IconButton } from "../ui/buttons";
+import type { ViewPlace } from "../ui/NavigatorView";
 import { AssetPdfItem, type PdfItem } from "./pdfItem";
 
 export const shareIconCodePoint = 0xe593;
@@ -78,9 +78,8 @@ export async function sharePdf(
 }
 
 /** Whether the view an app bar handed over still stands in its navigator. */
-export function isContextMounted(context: unknown): boolean {
-  const route = (context as BuildContext | undefined)?.route;
-  return route?.navigator !== undefined;
+export function isContextMounted(place: ViewPlace | undefined): boolean {
+  return place?.route?.navigator !== undefined;
 }
 
 /** The share action's button: shares the item while the button is on screen. */

@@ -1,9 +1,9 @@
 import { PdfDocument, PdfDocumentList } from "../config/content";
-import { MemoryAssetReader } from "../platform/assetBytes";
-import { FakeCrashReporter } from "../platform/crashReporter";
-import { FakeDevLog } from "../platform/devLog";
-import { FakeNetwork } from "../platform/networkFake";
-import { FakePdfRenderer, fakePdfBytes } from "../platform/pdfFake";
+import { FakePdfRenderer, fakePdfBytes } from "../platform/documents/pdfFake";
+import { FakeNetwork } from "../platform/network/networkFake";
+import { MemoryAssetReader } from "../platform/storage/assetBytesFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { PdfCubit } from "./pdfCubit";
 import { PdfDocumentRepository } from "./pdfDocumentRepository";
 

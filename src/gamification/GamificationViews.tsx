@@ -1,7 +1,7 @@
 import { useId, useState } from "preact/hooks";
 import { IconButton } from "../ui/buttons";
+import { argbToCss } from "../ui/color";
 import { MaterialIcon } from "../ui/icons";
-import { argbToCss } from "../ui/theme";
 import type { GamificationBanner, GamificationIcon } from "./gamificationConfig";
 import { gamificationTextStyle, SpeechBubbleBorder, webAddressOrNone } from "./gamificationStyle";
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { decodeBody } from "../platform/http";
+import { decodeBody } from "../platform/network/http";
 import { cannedGamificationServer } from "./cannedGamificationServer";
 import { GamificationBanner, GamificationConfig, GamificationIcon } from "./gamificationConfig";
 

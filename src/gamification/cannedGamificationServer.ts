@@ -1,10 +1,10 @@
-import type { HttpResponse } from "../platform/http";
+import type { HttpResponse } from "../platform/network/http";
 import {
   headerValue,
   type LocalHttpRequest,
   localTextResponse,
   requestPath,
-} from "../platform/localHttp";
+} from "../platform/network/localHttp";
 import { iconImage, promotedPage } from "./cannedAddresses";
 
 const requiredHeaders = ["uuid", "projectId", "packageName"] as const;

@@ -1,4 +1,4 @@
-import { Value } from "../ui/value";
+import { Value } from "../base/value";
 
 // Colours are 32-bit ARGB numbers (0xAARRGGBB), as everywhere in the app.
 

@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { testAppConfig } from "../navigation/frameTestSupport";
-import { FakeClock } from "../platform/clock";
-import { FakeDevLog } from "../platform/devLog";
-import { fakePreferences } from "../platform/preferences";
-import { FakeWorkerHost } from "../platform/worker";
+import { FakeClock } from "../platform/device/clockFake";
+import { FakeWorkerHost } from "../platform/device/workerFake";
+import { fakePreferences } from "../platform/storage/preferencesFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { settle } from "../testing/settle";
 import { cannedGamificationServer } from "./cannedGamificationServer";
 import { GamificationBanner } from "./gamificationConfig";

@@ -1,10 +1,10 @@
 import { v1 } from "uuid";
+import { Value } from "../base/value";
 import type { AppConfig } from "../config";
-import type { DevLog } from "../platform/devLog";
-import type { PreferencesPort } from "../platform/preferences";
-import type { BackgroundWorkerHost } from "../platform/worker";
+import type { BackgroundWorkerHost } from "../platform/device/worker";
+import type { PreferencesPort } from "../platform/storage/preferences";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
 import { cannedGamificationServer } from "./cannedGamificationServer";
 import type { GamificationConfig } from "./gamificationConfig";
 import { GamificationMockClient, GamificationRepository } from "./gamificationRepository";

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { FakeDevLog } from "../platform/devLog";
-import type { HttpResponse } from "../platform/http";
-import { type LocalHttpRequest, localTextResponse } from "../platform/localHttp";
-import { fakePreferences, MemoryPreferencesBackend } from "../platform/preferences";
+import type { HttpResponse } from "../platform/network/http";
+import { type LocalHttpRequest, localTextResponse } from "../platform/network/localHttp";
+import { fakePreferences, MemoryPreferencesBackend } from "../platform/storage/preferencesFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { cannedGamificationServer } from "./cannedGamificationServer";
 import { GamificationBanner } from "./gamificationConfig";
 import {

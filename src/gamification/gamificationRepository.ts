@@ -1,7 +1,7 @@
-import type { DevLog } from "../platform/devLog";
-import { decodeBody, type HttpPort } from "../platform/http";
-import { LocalHttpClient, reasonPhrase } from "../platform/localHttp";
-import type { PreferencesPort } from "../platform/preferences";
+import { decodeBody, type HttpPort } from "../platform/network/http";
+import { LocalHttpClient, reasonPhrase } from "../platform/network/localHttp";
+import type { PreferencesPort } from "../platform/storage/preferences";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { GamificationConfig } from "./gamificationConfig";
 
 export const gamificationUuidKey = "gamification_uuid";

@@ -1,5 +1,6 @@
-import { argbToCss, cssFontFamily } from "../ui/theme";
-import { Value } from "../ui/value";
+import { Value } from "../base/value";
+import { argbToCss } from "../ui/color";
+import { cssFontFamily } from "../ui/themeCss";
 import type { GamificationContent, IconLocation } from "./gamificationConfig";
 import { GamificationBanner } from "./gamificationConfig";
 

@@ -1,7 +1,7 @@
 import { useContext } from "preact/hooks";
 import { useGamificationCubit } from "../app/providers";
 import { ServicesContext } from "../app/services";
-import type { DevLog } from "../platform/devLog";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";
 import type { GamificationCubit } from "./gamificationCubit";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { FakeClock } from "../platform/clock";
-import { FakeWorkerHost } from "../platform/worker";
+import { FakeClock } from "../platform/device/clockFake";
+import { FakeWorkerHost } from "../platform/device/workerFake";
 import { settle } from "../testing/settle";
 import {
   GamificationTicker,

@@ -4,7 +4,7 @@ import type {
   PortSubscription,
   SendPort,
   WorkerScope,
-} from "../platform/worker";
+} from "../platform/device/worker";
 
 /** The ticker worker's start message. */
 export interface TickerWorkerMessage {

@@ -1,13 +1,13 @@
-import { FakeClock } from "../platform/clock";
-import { FakeDevLog } from "../platform/devLog";
-import type { HttpResponse } from "../platform/http";
+import { FakeClock } from "../platform/device/clockFake";
+import { FakeWorkerHost } from "../platform/device/workerFake";
+import type { HttpResponse } from "../platform/network/http";
 import {
   type LocalHttpHandler,
   type LocalHttpRequest,
   localTextResponse,
-} from "../platform/localHttp";
-import { fakePreferences } from "../platform/preferences";
-import { FakeWorkerHost } from "../platform/worker";
+} from "../platform/network/localHttp";
+import { fakePreferences } from "../platform/storage/preferencesFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { cannedBannerAnswer, cannedIconAnswer } from "./cannedGamificationServer";
 import { GamificationCubit } from "./gamificationCubit";
 import { GamificationMockClient, GamificationRepository } from "./gamificationRepository";

@@ -1,10 +1,11 @@
 import type { ComponentChildren } from "preact";
 import type { AppBarAction } from "../config";
 import { AppBar } from "../ui/AppBar";
-import { useBuildContext } from "../ui/buildContext";
 import { IconButton } from "../ui/buttons";
+import { alphaOf } from "../ui/color";
+import { useViewPlace } from "../ui/NavigatorView";
 import type { Navigator, Route } from "../ui/navigator";
-import { alphaOf, type ThemeData } from "../ui/theme";
+import type { ThemeData } from "../ui/theme";
 import { buildAppBarActions } from "./appBarActions";
 import { useScaffold } from "./scaffold";
 
@@ -52,7 +53,7 @@ export interface ActivityAppBarProps {
  * when possible; null when there is none, so the bar draws no empty slot.
  */
 export function useImpliedLeadingButton(show: boolean): ComponentChildren {
-  const context = useBuildContext();
+  const context = useViewPlace();
   const openDrawer = useScaffold()?.openDrawer;
   const kind = show
     ? impliedLeading(openDrawer !== undefined, hasRouteBelow(context.navigator, context.route))
@@ -72,7 +73,7 @@ export function useImpliedLeadingButton(show: boolean): ComponentChildren {
 
 /** The app bar of activity pages. */
 export function ActivityAppBar(props: ActivityAppBarProps) {
-  const context = useBuildContext();
+  const context = useViewPlace();
   const leading = useImpliedLeadingButton(props.showLeading);
   return (
     <div class="activity-app-bar" style={{ position: "relative" }}>

@@ -8,8 +8,10 @@ import {
   type WebViewActivityConfigInit,
 } from "../config";
 import { webConfig } from "../testing/configs";
-import { type BuildContext, Provide, ProvidedKey } from "../ui/buildContext";
-import { AppBarTheme, argbToCss, ColorScheme, ThemeData } from "../ui/theme";
+import { argbToCss } from "../ui/color";
+import { ColorScheme } from "../ui/colorScheme";
+import type { ViewPlace } from "../ui/NavigatorView";
+import { AppBarTheme, ThemeData } from "../ui/theme";
 import { ActivityScaffold } from "./ActivityScaffold";
 import {
   baseTestTheme,
@@ -24,8 +26,6 @@ afterEach(cleanup);
 /** Lets pending pops, pushes and renders finish. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-const pageScope = new ProvidedKey<string>("page scope");
-
 const _icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
 
 /** A web-view activity; `changes` replace the defaults. */
@@ -38,24 +38,22 @@ function showPages(activities: WebViewActivity[], theme?: ThemeData) {
   const fakes = fakeServices();
   const config = testAppConfig({ activities, theme });
   const navigator = testNavigator(config, (activity) => (
-    <Provide provided={pageScope} value={activity.config.route}>
-      <ActivityScaffold config={activity.config}>
-        <p>content of {activity.config.title}</p>
-      </ActivityScaffold>
-    </Provide>
+    <ActivityScaffold config={activity.config}>
+      <p>content of {activity.config.title}</p>
+    </ActivityScaffold>
   ));
   void navigator.pushNamed(activities[0].config.route);
   render(<TestFrame services={fakes.services} config={config} navigator={navigator} />);
   return { ...fakes, navigator };
 }
 
-function actions(names: string[], pressed: Array<[string, BuildContext]>) {
+function actions(names: string[], pressed: Array<[string, ViewPlace]>) {
   return names.map(
     (name) =>
       new AppBarAction({
         icon: 0xe567,
         tooltip: name,
-        onPressed: (context) => pressed.push([name, context as BuildContext]),
+        onPressed: (place) => pressed.push([name, place]),
       }),
   );
 }
@@ -85,8 +83,8 @@ describe("buildAppBarActions in the activity app bar", () => {
     ).toEqual(entries);
   });
 
-  it("runs a chosen menu entry once, with the app bar's context, after the menu closes", async () => {
-    const pressed: Array<[string, BuildContext]> = [];
+  it("runs a chosen menu entry once, with the app bar's place, after the menu closes", async () => {
+    const pressed: Array<[string, ViewPlace]> = [];
     const { navigator } = showPages([
       web("/page", "Page", { appBarActions: actions(["A", "B", "C", "D"], pressed) }),
     ]);
@@ -98,12 +96,12 @@ describe("buildAppBarActions in the activity app bar", () => {
     expect(pressed.map(([name]) => name)).toEqual(["D"]);
     const [, context] = pressed[0];
     expect(context.route).toBe(pageRoute);
-    expect(context.read(pageScope)).toBe("/page");
+    expect(context.navigator).toBe(navigator);
     expect(navigator.routes).toEqual([pageRoute]);
   });
 
   it("closes the menu without running anything on a tap outside it", async () => {
-    const pressed: Array<[string, BuildContext]> = [];
+    const pressed: Array<[string, ViewPlace]> = [];
     const { navigator } = showPages([
       web("/page", "Page", { appBarActions: actions(["A", "B", "C", "D"], pressed) }),
     ]);
@@ -115,13 +113,11 @@ describe("buildAppBarActions in the activity app bar", () => {
     expect(pressed).toEqual([]);
   });
 
-  it("presses a bar button with the bar's context", () => {
-    const pressed: Array<[string, BuildContext]> = [];
+  it("presses a bar button with the bar's place", () => {
+    const pressed: Array<[string, ViewPlace]> = [];
     showPages([web("/page", "Page", { appBarActions: actions(["A"], pressed) })]);
     fireEvent.click(screen.getByRole("button", { name: "A" }));
-    expect(pressed.map(([name, context]) => [name, context.read(pageScope)])).toEqual([
-      ["A", "/page"],
-    ]);
+    expect(pressed.map(([name, place]) => [name, place.route?.name])).toEqual([["A", "/page"]]);
   });
 });
 

@@ -9,7 +9,10 @@ import {
   WebViewActivity,
   WebViewActivityConfig,
 } from "../config";
-import { ColorScheme, IconTheme, TextStyle, TextTheme, ThemeData, withOpacity } from "../ui/theme";
+import { withOpacity } from "../ui/color";
+import { ColorScheme } from "../ui/colorScheme";
+import { IconTheme, TextStyle, TextTheme } from "../ui/textTheme";
+import { ThemeData } from "../ui/theme";
 import { ActivityScaffold } from "./ActivityScaffold";
 import { drawerTheme } from "./AppDrawer";
 import { fakeServices, TestFrame, testAppConfig, testNavigator } from "./frameTestSupport";

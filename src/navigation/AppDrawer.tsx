@@ -6,20 +6,19 @@ import {
   type DrawerDivider,
   pickOnPrimaryOrOnSurface,
 } from "../config";
+import { withOpacity } from "../ui/color";
 import { ModalLayer } from "../ui/dialog";
 import { FontAwesomeIcon } from "../ui/icons";
 import { type Navigator, Route } from "../ui/navigator";
 import {
-  DividerTheme,
   type TextRole,
   TextTheme,
   type TextThemeInit,
-  ThemeData,
   Typography,
   textRoles,
-  themeToCssVariables,
-  withOpacity,
-} from "../ui/theme";
+} from "../ui/textTheme";
+import { DividerTheme, ThemeData } from "../ui/theme";
+import { themeToCssVariables } from "../ui/themeCss";
 import { backgroundDecoration } from "./decoration";
 import type { NavigationService } from "./navigationService";
 import "./AppDrawer.css";

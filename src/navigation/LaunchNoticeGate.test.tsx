@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { bytesToBase64 } from "../base/base64";
 import { LaunchNotice, WebViewActivity } from "../config";
-import { bytesToBase64 } from "../platform/base64";
-import { fakePreferences, MemoryPreferencesBackend } from "../platform/preferences";
+import { fakePreferences, MemoryPreferencesBackend } from "../platform/storage/preferencesFake";
 import { webConfig } from "../testing/configs";
 import { NavigatorKey } from "../ui/navigator";
 import { fakeServices, TestFrame, testAppConfig, testNavigator } from "./frameTestSupport";

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
 import type { AppBarAction } from "../config";
-import type { BuildContext } from "../ui/buildContext";
 import { IconButton } from "../ui/buttons";
+import { themeSurface } from "../ui/colorScheme";
+import type { ViewPlace } from "../ui/NavigatorView";
 import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
-import { themeSurface } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 
 /**
@@ -12,8 +12,8 @@ import { useTheme } from "../ui/themeContext";
  * icon button and its labelled overflow entry.
  */
 export interface AppBarActionFaces {
-  renderButton?(context: BuildContext): ComponentChildren;
-  renderMenuItem?(context: BuildContext): ComponentChildren;
+  renderButton?(context: ViewPlace): ComponentChildren;
+  renderMenuItem?(context: ViewPlace): ComponentChildren;
 }
 
 const moreVert = 0xe5d4;
@@ -23,8 +23,8 @@ function faces(action: AppBarAction): AppBarActionFaces {
   return action as AppBarAction & AppBarActionFaces;
 }
 
-/** The action's face in the bar: its icon button, pressed with the bar's context. */
-export function appBarActionButton(context: BuildContext, action: AppBarAction): ComponentChildren {
+/** The action's face in the bar: its icon button, pressed with the bar's place. */
+export function appBarActionButton(context: ViewPlace, action: AppBarAction): ComponentChildren {
   const own = faces(action).renderButton;
   if (typeof own === "function") return own.call(action, context);
   return (
@@ -38,7 +38,7 @@ export function appBarActionButton(context: BuildContext, action: AppBarAction):
 
 /** The overflow menu's entries, one per action in order; built again at each opening. */
 export function buildOverflowMenuItems(
-  context: BuildContext,
+  context: ViewPlace,
   actions: readonly AppBarAction[],
 ): PopupMenuEntry<AppBarAction>[] {
   return actions.map((action) => {
@@ -51,8 +51,8 @@ export function buildOverflowMenuItems(
   });
 }
 
-/** The overflow menu's choice: runs the chosen action with the app bar's context. */
-export function runActionOnSelected(context: BuildContext, action: AppBarAction): void {
+/** The overflow menu's choice: runs the chosen action with the app bar's place. */
+export function runActionOnSelected(context: ViewPlace, action: AppBarAction): void {
   action.onPressed(context);
 }
 
@@ -60,7 +60,7 @@ function OverflowMenuButton({
   context,
   actions,
 }: {
-  context: BuildContext;
+  context: ViewPlace;
   actions: readonly AppBarAction[];
 }) {
   const button = useRef<HTMLButtonElement | null>(null);
@@ -95,7 +95,7 @@ function OverflowMenuButton({
  * four on, the first two as buttons and an overflow menu with the rest.
  */
 export function buildAppBarActions(
-  context: BuildContext,
+  context: ViewPlace,
   actions: readonly AppBarAction[],
 ): ComponentChildren[] {
   if (actions.length <= 3) {

@@ -1,4 +1,4 @@
-import { argbToCss } from "../ui/theme";
+import { argbToCss } from "../ui/color";
 
 export type BoxStyle = Record<string, string>;
 

@@ -10,19 +10,22 @@ import {
   type DrawerEntry,
   PingConfig,
 } from "../config";
-import { RecordingEventSender } from "../platform/analyticsEvents";
-import { FakeClock } from "../platform/clock";
-import { FakeCrashReporter } from "../platform/crashReporter";
-import { DebugPrinter } from "../platform/debugPrint";
-import { FakeDevLog } from "../platform/devLog";
-import { FakeLifecycle } from "../platform/lifecycle";
-import { FakeLocales } from "../platform/locales";
-import { FakeOrientation } from "../platform/orientation";
-import { fakePreferences } from "../platform/preferences";
-import { FakeUrlLauncher } from "../platform/urlLauncher";
+import { FakeClock } from "../platform/device/clockFake";
+import { FakeLifecycle } from "../platform/device/lifecycleFake";
+import { FakeLocales } from "../platform/device/localesFake";
+import { FakeOrientation } from "../platform/device/orientationFake";
+import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { MainThreadWorkerHost } from "../platform/device/workerBrowser";
+import { fakePreferences } from "../platform/storage/preferencesFake";
+import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { DebugPrinter } from "../platform/telemetry/debugPrint";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
+import { ColorScheme } from "../ui/colorScheme";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
-import { ColorScheme, IconTheme, TextTheme, ThemeData } from "../ui/theme";
+import { IconTheme, TextTheme } from "../ui/textTheme";
+import { ThemeData } from "../ui/theme";
 import { NavigationService } from "./navigationService";
 
 /** App services over fakes, with the fakes at hand. */
@@ -31,11 +34,12 @@ export function fakeServices(preferences = fakePreferences()) {
   const launcher = new FakeUrlLauncher();
   const events = new RecordingEventSender();
   const crashReporter = new FakeCrashReporter();
+  const clock = new FakeClock();
   const services: AppServices = {
     navigation: new NavigationService({ sendEvent: events.send, crashReporter }),
     devLog,
     debugPrint: new DebugPrinter(() => {}),
-    clock: new FakeClock(),
+    clock,
     preferences: preferences.port,
     orientation: new FakeOrientation(),
     locales: new FakeLocales(["en-US"]),
@@ -43,6 +47,7 @@ export function fakeServices(preferences = fakePreferences()) {
     urlLauncher: launcher,
     crashReporter,
     sendEvent: events.send,
+    backgroundWorkers: new MainThreadWorkerHost(clock),
   };
   return { services, devLog, launcher, events, preferences, crashReporter };
 }

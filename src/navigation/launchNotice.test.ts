@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { bytesToBase64 } from "../base/base64";
 import { LaunchNotice } from "../config";
-import { bytesToBase64 } from "../platform/base64";
-import { FakeDevLog } from "../platform/devLog";
-import { MemoryPreferencesBackend, SharedPreferences } from "../platform/preferences";
+import { MemoryPreferencesBackend } from "../platform/storage/preferencesFake";
+import { SharedPreferences } from "../platform/storage/sharedPreferences";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import {
   decodeNoticeBody,
   LaunchNoticeCubit,

@@ -1,10 +1,10 @@
+import { base64ToBytes } from "../base/base64";
+import { Value } from "../base/value";
 import { errorText } from "../common/errorText";
 import type { LaunchNotice } from "../config";
-import { base64ToBytes } from "../platform/base64";
-import type { DevLog } from "../platform/devLog";
-import type { PreferencesPort } from "../platform/preferences";
+import type { PreferencesPort } from "../platform/storage/preferences";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
 
 export const launchNoticeShownKey = "launchNoticeShown";
 

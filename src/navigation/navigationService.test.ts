@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../config";
-import { RecordingEventSender } from "../platform/analyticsEvents";
-import { FakeCrashReporter } from "../platform/crashReporter";
+import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { pdfConfig, webConfig } from "../testing/configs";
 import { Navigator, Route } from "../ui/navigator";
 import { type NavigationListener, NavigationService, openActivity } from "./navigationService";

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from "../config";
-import type { AnalyticsEventSender } from "../platform/analyticsEvents";
-import type { CrashReporter } from "../platform/crashReporter";
+import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { Navigator } from "../ui/navigator";
 
 /** Asked before each navigation, told after it proceeds. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ActiveAudioCubit } from "../audio/activeAudio";
 import type { ActivityConfig } from "../config";
-import { FakeOrientation } from "../platform/orientation";
+import { FakeOrientation } from "../platform/device/orientationFake";
 import { audioConfig, dashboardConfig, pdfConfig } from "../testing/configs";
 import { Navigator, Route, type RouteKind } from "../ui/navigator";
 import type { NavigationService, PushStep } from "./navigationService";

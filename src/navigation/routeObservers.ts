@@ -1,6 +1,6 @@
 import type { ActiveAudioCubit } from "../audio/activeAudio";
 import type { ActivityConfig } from "../config";
-import type { DeviceOrientation, OrientationPort } from "../platform/orientation";
+import type { DeviceOrientation, OrientationPort } from "../platform/device/orientation";
 import type { NavigatorObserver, Route } from "../ui/navigator";
 import type { NavigationService } from "./navigationService";
 

@@ -1,8 +1,8 @@
 import type { Activity } from "../config";
 import { type NavigationService, openActivity } from "../navigation/navigationService";
-import type { DevLog } from "../platform/devLog";
-import type { PushPort } from "../platform/push";
-import type { UrlLauncher } from "../platform/urlLauncher";
+import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { PushPort } from "../platform/push/push";
+import type { DevLog } from "../platform/telemetry/devLog";
 import type { NavigatorKey } from "../ui/navigator";
 
 /** The app's URL schemes, exactly these two spellings. */

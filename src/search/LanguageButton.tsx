@@ -1,12 +1,21 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import {
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "preact/hooks";
 import type { ActivityConfig } from "../config";
-import { type BuildContext, Provide, ProvidedKey, useBuildContext } from "../ui/buildContext";
 import { TextButton } from "../ui/buttons";
+import { requiredContext } from "../ui/context";
 import { ModalLayer, popIfCurrent } from "../ui/dialog";
 import { useCubitState } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
-import { Route } from "../ui/navigator";
+import { NavigatorContext } from "../ui/NavigatorView";
+import { type Navigator, Route } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress";
 import {
   type AppLanguage,
@@ -20,9 +29,9 @@ import {
 } from "./appLanguage";
 import "./search.css";
 
-export const appLanguageContainerKey = new ProvidedKey<AppLanguageContainer>(
-  "AppLanguageContainer",
-);
+/** The app's language providers; without a content source scope above, there is no language choice. */
+export const AppLanguageContainerContext =
+  requiredContext<AppLanguageContainer>("AppLanguageContainer");
 
 /** Material "language". */
 export const languageIconCodePoint = 0xe366;
@@ -41,14 +50,14 @@ export function ContentSourceScope({
   const container = useMemo(() => new AppLanguageContainer(contentSource), [contentSource]);
   useEffect(() => () => container.dispose(), [container]);
   return (
-    <Provide provided={appLanguageContainerKey} value={container}>
+    <AppLanguageContainerContext.Provider value={container}>
       {children}
-    </Provide>
+    </AppLanguageContainerContext.Provider>
   );
 }
 
-function useAppLanguageContainer(): AppLanguageContainer | undefined {
-  return useBuildContext().read(appLanguageContainerKey);
+function useAppLanguageContainer(): AppLanguageContainer | null {
+  return useContext(AppLanguageContainerContext);
 }
 
 /** The app-bar title of a page: the language button when the content source asks for it, else the title. */
@@ -103,15 +112,15 @@ export function LanguageButtonLabel({
 }
 
 export function LanguageButton() {
-  const context = useBuildContext();
-  const container = context.read(appLanguageContainerKey);
+  const navigator = useContext(NavigatorContext);
+  const container = useAppLanguageContainer();
   if (!container) return null;
   return (
     <button
       type="button"
       class="language-button"
       aria-label="Language"
-      onClick={(event) => openLanguagePopup(context, event.currentTarget)}
+      onClick={(event) => openLanguagePopup(navigator, container, event.currentTarget)}
     >
       <LanguageButtonLabel onAppBar container={container} />
     </button>
@@ -197,10 +206,12 @@ export function bubbleBorderPath({ body, tab, bodyTopRightCorner }: BubbleGeomet
 }
 
 /** Opens the language popup over the current page, anchored at the button. */
-export function openLanguagePopup(context: BuildContext, button: HTMLElement): void {
-  const navigator = context.navigator;
-  const container = context.read(appLanguageContainerKey);
-  if (!navigator || !container) return;
+export function openLanguagePopup(
+  navigator: Navigator | null,
+  container: AppLanguageContainer,
+  button: HTMLElement,
+): void {
+  if (!navigator) return;
   const rect = button.getBoundingClientRect();
   const route: Route = new Route({
     kind: "dialog",
@@ -213,11 +224,11 @@ export function openLanguagePopup(context: BuildContext, button: HTMLElement): v
 export function buildLanguagePopup(route: Route, container: AppLanguageContainer, button: DOMRect) {
   // The popup's own scope shares the app's container; the page's providers are not above it.
   return (
-    <Provide provided={appLanguageContainerKey} value={container}>
+    <AppLanguageContainerContext.Provider value={container}>
       <ModalLayer route={route} barrierDismissible>
         <LanguagePopup route={route} container={container} button={button} />
       </ModalLayer>
-    </Provide>
+    </AppLanguageContainerContext.Provider>
   );
 }
 

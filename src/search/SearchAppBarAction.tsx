@@ -1,16 +1,11 @@
+import { useMemo } from "preact/hooks";
 import { AppBarAction } from "../config";
-import type { BuildContext } from "../ui/buildContext";
 import { IconButton } from "../ui/buttons";
-import { OpenSearchBar } from "./searchBarBloc";
-import { readSearchBarBloc, useSearchBarBloc } from "./searchProviders";
+import { OpenSearchBar, type SearchBarBloc } from "./searchBarBloc";
+import { useSearchBarBloc } from "./searchProviders";
 
 /** Material "search". */
 export const searchIconCodePoint = 58727;
-
-/** Opens the search bar provided above the given view. */
-export function openSearchBar(context: BuildContext): void {
-  readSearchBarBloc(context).add(new OpenSearchBar());
-}
 
 /** The app bar's search button. */
 export function SearchActionButton() {
@@ -25,11 +20,11 @@ export function SearchActionButton() {
 }
 
 class SearchAction extends AppBarAction {
-  constructor() {
+  constructor(bloc: SearchBarBloc) {
     super({
       icon: searchIconCodePoint,
       tooltip: "Search",
-      onPressed: (context) => openSearchBar(context as BuildContext),
+      onPressed: () => bloc.add(new OpenSearchBar()),
     });
   }
 
@@ -39,5 +34,11 @@ class SearchAction extends AppBarAction {
   }
 }
 
-/** The "Search" action; as an overflow entry it opens the bar of the app bar that laid the menu out. */
-export const SearchAppBarAction: AppBarAction = new SearchAction();
+/**
+ * The "Search" action of the search bar provided above the calling view; as
+ * an overflow entry, whose menu lies over another route, it opens that bar.
+ */
+export function useSearchAppBarAction(): AppBarAction {
+  const bloc = useSearchBarBloc();
+  return useMemo(() => new SearchAction(bloc), [bloc]);
+}

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { type BuildContext, useBuildContext } from "../ui/buildContext";
-import { SearchActionButton, SearchAppBarAction } from "./SearchAppBarAction";
+import type { AppBarAction } from "../config";
+import { useViewPlace, type ViewPlace } from "../ui/NavigatorView";
+import { SearchActionButton, useSearchAppBarAction } from "./SearchAppBarAction";
 import { SearchFieldOverlay } from "./SearchFieldOverlay";
 import { type SearchBarBloc, SearchBarClosed, SearchBarOpen } from "./searchBarBloc";
 import { useSearchBarBloc } from "./searchProviders";
@@ -9,12 +10,14 @@ import { renderSearchPage } from "./testHarness";
 
 interface Captured {
   bloc?: SearchBarBloc;
-  context?: BuildContext;
+  place?: ViewPlace;
+  action?: AppBarAction;
 }
 
 function Capture({ into }: { into: Captured }) {
   into.bloc = useSearchBarBloc();
-  into.context = useBuildContext();
+  into.place = useViewPlace();
+  into.action = useSearchAppBarAction();
   return null;
 }
 
@@ -37,7 +40,15 @@ function setup(onQueryChanged: (text: string) => void = () => {}) {
   const bloc = captured.bloc as SearchBarBloc;
   const field = () => screen.getByRole("searchbox", { hidden: true }) as HTMLInputElement;
   const reveal = () => field().closest(".search-bar-reveal") as HTMLElement;
-  return { ...view, bloc, queries, field, reveal, context: captured.context as BuildContext };
+  return {
+    ...view,
+    bloc,
+    queries,
+    field,
+    reveal,
+    place: captured.place as ViewPlace,
+    action: captured.action as AppBarAction,
+  };
 }
 
 afterEach(() => {
@@ -55,9 +66,9 @@ describe("SearchFieldOverlay", () => {
     expect(document.activeElement).toBe(field());
   });
 
-  test("the action's overflow entry opens the bar of the context it is given", async () => {
-    const { bloc, context } = setup();
-    await act(() => SearchAppBarAction.onPressed(context));
+  test("the action's overflow entry opens the bar provided where it was made", async () => {
+    const { bloc, place, action } = setup();
+    await act(() => action.onPressed(place));
     expect(bloc.state).toBeInstanceOf(SearchBarOpen);
   });
 

@@ -5,7 +5,7 @@ import { type ActivityBodyArgs, configAppBarActions } from "../navigation/Activi
 import { useCubitState } from "../ui/hooks";
 import type { ThemeData } from "../ui/theme";
 import { ActivityTitleView } from "./LanguageButton";
-import { SearchAppBarAction } from "./SearchAppBarAction";
+import { useSearchAppBarAction } from "./SearchAppBarAction";
 import { SearchFieldOverlay } from "./SearchFieldOverlay";
 import { SearchResultsView } from "./SearchResults";
 import { SearchError, SearchLoaded } from "./searchCubit";
@@ -21,19 +21,23 @@ import "./search.css";
 const appBarHeight = "calc(env(safe-area-inset-top) + 56px)";
 
 /** The search action first when the page searches, then the page's own actions. */
-export function activitySearchActions(config: ActivityConfig): readonly AppBarAction[] {
+export function activitySearchActions(
+  config: ActivityConfig,
+  search: AppBarAction,
+): readonly AppBarAction[] {
   const own = configAppBarActions(config);
-  return config.searchType === SearchType.none ? own : [SearchAppBarAction, ...own];
+  return config.searchType === SearchType.none ? own : [search, ...own];
 }
 
 function ActivitySearchAppBar({ config, theme }: { config: ActivityConfig; theme: ThemeData }) {
   const onQueryChanged = useSearchQueryCallback(config);
+  const search = useSearchAppBarAction();
   return (
     <div class="activity-search-app-bar" style={{ height: appBarHeight }}>
       <ActivityAppBar
         showLeading={config.navigationButton !== "none"}
         title={<ActivityTitleView config={config} />}
-        actions={activitySearchActions(config)}
+        actions={activitySearchActions(config, search)}
         elevation={appBarElevation(theme)}
         flexibleSpace={<div style={{ height: appBarHeight }} />}
         searchField={<SearchFieldOverlay onQueryChanged={onQueryChanged} height={appBarHeight} />}

@@ -1,5 +1,5 @@
+import { Value } from "../base/value";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
 
 /** One selectable content language. Nothing in this build makes one. */
 export class AppLanguage extends Value {

@@ -1,5 +1,5 @@
+import { Value } from "../base/value";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
 import { FocusNode } from "./focusNode";
 
 /** Opens the search field; sent by the search action. */

@@ -1,6 +1,6 @@
+import { Value } from "../base/value";
 import type { ActivityConfig } from "../config";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
 
 /** One hit of a search. The two e-commerce slots are always empty here. */
 export class SearchResult extends Value {

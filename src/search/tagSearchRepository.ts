@@ -1,5 +1,5 @@
+import { valueEquals } from "../base/value";
 import type { Activity, ActivityConfig } from "../config";
-import { valueEquals } from "../ui/value";
 import { fuzzySearch, searchFuzzyOptions } from "./fuzzy";
 import { type SearchRepository, SearchResult } from "./searchCubit";
 

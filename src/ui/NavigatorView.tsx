@@ -1,5 +1,5 @@
 import { createContext } from "preact";
-import { useContext, useEffect, useReducer } from "preact/hooks";
+import { useContext, useEffect, useMemo, useReducer } from "preact/hooks";
 import type { Navigator, Route } from "./navigator";
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -15,6 +15,23 @@ export function useNavigator(): Navigator {
 /** The route the calling view was built by, if any. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Where a view was laid out: its navigator and the route that built it. Kept
+ * by callbacks that run later (a press, a menu choice) to open routes over
+ * the view or to see whether it still stands.
+ */
+export interface ViewPlace {
+  readonly navigator: Navigator | null;
+  readonly route: Route | null;
+}
+
+/** The calling view's place. */
+export function useViewPlace(): ViewPlace {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useMemo(() => ({ navigator, route }), [navigator, route]);
 }
 
 function lastPageIndex(routes: readonly Route[]): number {

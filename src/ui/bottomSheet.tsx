@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
+import { type SurfaceColors, surfaceStyle } from "./colorScheme";
 import { ModalLayer } from "./dialog";
 import { type Navigator, Route } from "./navigator";
-import { type SurfaceColors, surfaceStyle } from "./theme";
 import "./dialog.css";
 import "./bottomSheet.css";
 

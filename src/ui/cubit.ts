@@ -1,4 +1,4 @@
-import { valueEquals } from "./value";
+import { valueEquals } from "../base/value";
 
 export type Listener<S> = (state: S) => void;
 export type Disposer = () => void;

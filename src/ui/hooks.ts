@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useLatest } from "./context";
 import type { Cubit } from "./cubit";
 
 /** The cubit's current state; the view re-renders on every emitted state. */
@@ -16,4 +17,48 @@ export function useOwnedCubit<C extends Pick<Cubit<unknown>, "close">>(create: (
   const cubit = useMemo(create, []);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
+}
+
+export type RefreshWhen<S> = (previous: S, next: S) => boolean;
+
+/**
+ * The state a view shows: it re-renders for a new state only when
+ * `refreshWhen(previous, next)` says so, `previous` being the state before
+ * `next` (shown or not).
+ */
+export function useCubitSelect<S>(cubit: Cubit<S>, refreshWhen: RefreshWhen<S>): S {
+  const [shown, setShown] = useState<{ state: S }>(() => ({ state: cubit.state }));
+  const seen = useRef(shown.state);
+  const when = useLatest(refreshWhen);
+  useEffect(() => {
+    const take = (next: S) => {
+      const previous = seen.current;
+      if (next === previous) return;
+      seen.current = next;
+      if (when.current(previous, next)) setShown({ state: next });
+    };
+    take(cubit.state);
+    return cubit.subscribe(take);
+  }, [cubit]);
+  return shown.state;
+}
+
+/** Calls `listener` for each new state that `listenWhen` accepts, starting from the state at first render. */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listenWhen: RefreshWhen<S>,
+  listener: (state: S) => void,
+): void {
+  const first = useRef(cubit.state);
+  const handlers = useLatest({ listenWhen, listener });
+  useEffect(() => {
+    let previous = first.current;
+    const take = (next: S) => {
+      const accepted = handlers.current.listenWhen(previous, next);
+      previous = next;
+      if (accepted) handlers.current.listener(next);
+    };
+    take(cubit.state);
+    return cubit.subscribe(take);
+  }, [cubit]);
 }

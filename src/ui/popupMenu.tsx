@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type SurfaceColors, surfaceStyle } from "./colorScheme";
 import { ModalLayer, popIfCurrent } from "./dialog";
 import { type Navigator, Route } from "./navigator";
-import { type SurfaceColors, surfaceStyle } from "./theme";
 import "./dialog.css";
 import "./popupMenu.css";
 

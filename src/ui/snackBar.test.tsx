@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { FakeClock } from "../platform/clock";
+import { FakeClock } from "../platform/device/clockFake";
 import { SnackBarHost, SnackBarQueue } from "./snackBar";
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from "preact/hooks";
-import type { Clock, TimerHandle } from "../platform/clock";
+import type { Clock, TimerHandle } from "../platform/device/clock";
 import type { Disposer } from "./cubit";
 import "./snackBar.css";
 

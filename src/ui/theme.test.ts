@@ -1,21 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { generatedBaseTheme } from "../config/generated/themes";
-import {
-  AppBarTheme,
-  argbToCss,
-  ColorScheme,
-  composite,
-  contrastRatio,
-  IconTheme,
-  readableOn,
-  TextStyle,
-  TextTheme,
-  ThemeData,
-  themeSurface,
-  themeToCssVariables,
-  windowColor,
-  withOpacity,
-} from "./theme";
+import { argbToCss, composite, contrastRatio, readableOn, windowColor, withOpacity } from "./color";
+import { ColorScheme, themeSurface } from "./colorScheme";
+import { IconTheme, TextStyle, TextTheme } from "./textTheme";
+import { AppBarTheme, ThemeData } from "./theme";
+import { themeToCssVariables } from "./themeCss";
 
 describe("argbToCss", () => {
   test.each([

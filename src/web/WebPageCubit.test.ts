@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { FakeWebViewController } from "../platform/webViewFake";
+import { FakeWebViewController } from "../platform/webView/webViewFake";
 import {
   createGamificationWebPageCubit,
   createPrivacyWebPageCubit,

@@ -1,12 +1,9 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import {
-  PullToRefreshController,
-  type WebViewController,
-  type WebViewLoadError,
-} from "../platform/webView";
+import { Value } from "../base/value";
+import type { WebViewController, WebViewLoadError } from "../platform/webView/webView";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
+import { PullToRefreshController } from "./webViewComponent";
 
 /** The packaged page shown in place of a page that failed to load. */
 export const errorPageAsset = "assets/error_page.html";

@@ -1,11 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { type AppServices, ServicesContext } from "../app/services";
-import { FakeDevLog } from "../platform/devLog";
-import { FakeUrlLauncher } from "../platform/urlLauncher";
-import { ScriptedWebView } from "../platform/webViewFake";
-import { WebViewContext } from "../platform/webViewHost";
+import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { JavaScriptHandler } from "./javaScriptHandler";
+import { ScriptedWebView } from "./scriptedWebView";
 import {
   createGamificationWebPageCubit,
   createPrivacyWebPageCubit,
@@ -13,6 +12,7 @@ import {
   type WebPageCubit,
 } from "./WebPageCubit";
 import { WebPageCubitProvider, WebPageView } from "./WebPageView";
+import { WebViewContext } from "./webViewProviders";
 
 const policy = "https://publisher.test/p/privacy-policy.html";
 

@@ -2,10 +2,9 @@ import type { ComponentChildren } from "preact";
 import { useRef, useState } from "preact/hooks";
 import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
-import type { DevLog } from "../platform/devLog";
-import type { UrlLauncher } from "../platform/urlLauncher";
-import { type NavigationDecision, webPageViewOptions } from "../platform/webView";
-import { useWebViewComponent } from "../platform/webViewHost";
+import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { DevLog } from "../platform/telemetry/devLog";
+import type { NavigationDecision } from "../platform/webView/webView";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { CircularProgressIndicator } from "../ui/progress";
 import type { JavaScriptHandler } from "./javaScriptHandler";
@@ -15,6 +14,8 @@ import {
   WebPageCubitContext,
   WebPageLoading,
 } from "./WebPageCubit";
+import { webPageViewOptions } from "./webViewOptions";
+import { useWebViewComponent } from "./webViewProviders";
 import "./WebPageView.css";
 
 // Schemes the web view shows itself; every other link belongs to another app.

@@ -1,11 +1,8 @@
-import {
-  PullToRefreshController,
-  type WebViewController,
-  type WebViewLoadError,
-} from "../platform/webView";
+import { Value } from "../base/value";
+import type { WebViewController, WebViewLoadError } from "../platform/webView/webView";
 import { Cubit } from "../ui/cubit";
-import { Value } from "../ui/value";
 import { reloadWebPage } from "./WebPageCubit";
+import { PullToRefreshController } from "./webViewComponent";
 
 /** The mark of the platform error page: a URL that contains it is that page. */
 export const platformErrorPageMark = "platform_error_page";

@@ -5,18 +5,20 @@ import { AppBarAction, type WebViewActivityConfig } from "../config";
 import { buildAppConfig } from "../config/generated";
 import { buildOverflowMenuItems, runActionOnSelected } from "../navigation/appBarActions";
 import { fakeServices, TestFrame, testNavigator } from "../navigation/frameTestSupport";
-import { AssetBundleContext } from "../platform/assetBundle";
-import { FakeAssetBundle } from "../platform/assetBundleFake";
-import type { WebViewProps } from "../platform/webView";
-import { FakeWebViewController, ScriptedWebView } from "../platform/webViewFake";
-import { WebViewContext } from "../platform/webViewHost";
-import { ColorScheme, IconTheme, ThemeData } from "../ui/theme";
+import { FakeAssetBundle } from "../platform/storage/assetBundleFake";
+import { FakeWebViewController } from "../platform/webView/webViewFake";
+import { ColorScheme } from "../ui/colorScheme";
+import { IconTheme } from "../ui/textTheme";
+import { ThemeData } from "../ui/theme";
+import { ScriptedWebView } from "./scriptedWebView";
 import { createWebViewActivityCubit } from "./WebViewActivityCubit";
 import {
   appBarForegroundColor,
   WebViewActivityPage,
   webViewActivityActions,
 } from "./WebViewActivityPage";
+import type { WebViewProps } from "./webViewComponent";
+import { AssetBundleContext, WebViewContext } from "./webViewProviders";
 
 afterEach(cleanup);
 
@@ -147,7 +149,7 @@ describe("the refresh action", () => {
     const controller = new FakeWebViewController();
     cubit.onWebViewCreated(controller);
     const [refresh] = webViewActivityActions(cubit, webConfig(websiteRoute));
-    const context = { navigator: null, route: null, read: () => undefined };
+    const context = { navigator: null, route: null };
     const [entry] = buildOverflowMenuItems(context, [refresh]);
     render(<div>{entry.content}</div>);
     expect(screen.getByText("Refresh")).toBeTruthy();

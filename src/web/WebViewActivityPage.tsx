@@ -5,15 +5,14 @@ import { useServices } from "../app/services";
 import { AppBarAction, type WebViewActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { openActivity } from "../navigation/navigationService";
-import { useAssetBundle } from "../platform/assetBundle";
-import { type WebViewSource, webViewActivityOptions } from "../platform/webView";
-import { useWebViewComponent } from "../platform/webViewHost";
+import type { WebViewSource } from "../platform/webView/webView";
+import { argbToCss } from "../ui/color";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
 import { useNavigator, useRoute } from "../ui/NavigatorView";
 import { type Navigator, Route } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress";
-import { argbToCss, type ThemeData } from "../ui/theme";
+import type { ThemeData } from "../ui/theme";
 import { useTheme } from "../ui/themeContext";
 import { handleDeepLink, openDeepLinkedArchivePage } from "./deepLinkHandling";
 import { shouldOverrideUrlLoading } from "./urlLoading";
@@ -22,6 +21,8 @@ import {
   type WebViewActivityCubit,
   WebViewActivityLoading,
 } from "./WebViewActivityCubit";
+import { webViewActivityOptions } from "./webViewOptions";
+import { useAssetBundle, useWebViewComponent } from "./webViewProviders";
 import "./WebViewActivityPage.css";
 
 /** Material "refresh". */

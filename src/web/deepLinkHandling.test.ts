@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { type ActivityConfig, WebViewActivityConfig } from "../config";
 import { buildAppConfig } from "../config/generated";
-import { FakeAssetBundle } from "../platform/assetBundleFake";
-import { FakeDevLog } from "../platform/devLog";
+import { FakeAssetBundle } from "../platform/storage/assetBundleFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { handleDeepLink, openDeepLinkedArchivePage } from "./deepLinkHandling";
 
 const app = buildAppConfig();

@@ -1,6 +1,6 @@
 import { type Activity, type ActivityConfig, WebViewActivityConfig } from "../config";
-import type { AssetBundle } from "../platform/assetBundle";
-import type { DevLog } from "../platform/devLog";
+import type { AssetBundle } from "../platform/storage/assetBundle";
+import type { DevLog } from "../platform/telemetry/devLog";
 import { DeepLinkPathError, deepLinkedFile, parseDeepLink } from "./deepLink";
 import { platformErrorPageAsset } from "./WebViewActivityCubit";
 

@@ -1,4 +1,4 @@
-import type { JavaScriptHandlerCallback } from "../platform/webView";
+import type { JavaScriptHandlerCallback } from "../platform/webView/webView";
 
 /** One named entry point that page scripts can call. */
 export class JavaScriptHandler {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { FakeDevLog } from "../platform/devLog";
-import { FakeUrlLauncher } from "../platform/urlLauncher";
+import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import {
   classifyUrlLoading,
   isPackagedUrl,

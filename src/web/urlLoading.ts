@@ -1,8 +1,8 @@
 import { errorText } from "../common/errorText";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
-import type { DevLog } from "../platform/devLog";
-import type { UrlLauncher } from "../platform/urlLauncher";
-import type { NavigationDecision } from "../platform/webView";
+import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { DevLog } from "../platform/telemetry/devLog";
+import type { NavigationDecision } from "../platform/webView/webView";
 import { isDeepLink } from "./deepLink";
 
 /** What a requested URL turns into: loaded in the page, an app action, or another app. */

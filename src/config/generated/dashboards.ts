@@ -1,12 +1,7 @@
 import { DashboardButton, LinkCard, NativeAdCard } from "../../dashboard/items";
-import {
-  BorderSide,
-  EdgeInsets,
-  IconTheme,
-  RoundedRectangleBorder,
-  TextStyle,
-  type ThemeData,
-} from "../../ui/theme";
+import { BorderSide, EdgeInsets, RoundedRectangleBorder } from "../../ui/shapes";
+import { IconTheme, TextStyle } from "../../ui/textTheme";
+import type { ThemeData } from "../../ui/theme";
 import {
   type ActivityConfig,
   DashboardActivityConfig,

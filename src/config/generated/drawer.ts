@@ -1,4 +1,5 @@
-import { ColorScheme, IconTheme, TextStyle, TextTheme } from "../../ui/theme";
+import { ColorScheme } from "../../ui/colorScheme";
+import { IconTheme, TextStyle, TextTheme } from "../../ui/textTheme";
 import type { ActivityConfig } from "../activityConfig";
 import { AppDrawer, DrawerActivityTile, DrawerDivider, type DrawerEntry } from "../drawer";
 import { generatedDashboardButtons } from "./activities";

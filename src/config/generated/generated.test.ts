@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { base64ToBytes } from "../../base/base64";
 import { DashboardButton, LinkCard, NativeAdCard } from "../../dashboard/items";
-import { base64ToBytes } from "../../platform/base64";
 import type { AnyActivity } from "../activity";
 import type { ActivityConfig, DashboardActivityConfig } from "../activityConfig";
 import { AudioSourceType } from "../content";

@@ -1,16 +1,7 @@
-import {
-  AppBarTheme,
-  BorderSide,
-  CardTheme,
-  ColorScheme,
-  IconTheme,
-  RoundedRectangleBorder,
-  SystemOverlayStyle,
-  TextStyle,
-  TextTheme,
-  ThemeData,
-  Typography,
-} from "../../ui/theme";
+import { ColorScheme } from "../../ui/colorScheme";
+import { BorderSide, RoundedRectangleBorder } from "../../ui/shapes";
+import { IconTheme, TextStyle, TextTheme, Typography } from "../../ui/textTheme";
+import { AppBarTheme, CardTheme, SystemOverlayStyle, ThemeData } from "../../ui/theme";
 import { pickOnPrimaryOrOnSurface } from "../colors";
 import { lazy } from "./lazy";
 

@@ -1,0 +1,19 @@
+import type { UrlLauncher } from "./urlLauncher";
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  readonly asked: string[] = [];
+  /** URLs that cannot be opened. */
+  readonly refuse = new Set<string>();
+
+  async canLaunch(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return !this.refuse.has(url);
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (this.refuse.has(url)) return false;
+    this.launched.push(url);
+    return true;
+  }
+}

@@ -1,0 +1,123 @@
+import { argbToCss, readableOn } from "./color";
+import { themeSurface } from "./colorScheme";
+import { type IconTheme, type TextRole, TextStyle, textRoles } from "./textTheme";
+import type { ThemeData } from "./theme";
+
+// Arabic text falls through the Latin faces to the bundled Arabic face.
+const fontFallback = '"Noto Naskh Arabic", sans-serif';
+
+/** A CSS `font-family` list for a family name. */
+export function cssFontFamily(family: string | undefined): string {
+  return family === undefined ? fontFallback : `"${family}", ${fontFallback}`;
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+function putTextStyle(out: Record<string, string>, prefix: string, style: TextStyle): void {
+  if (style.fontFamily !== undefined) out[`${prefix}-family`] = cssFontFamily(style.fontFamily);
+  if (style.fontSize !== undefined) out[`${prefix}-size`] = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) out[`${prefix}-weight`] = String(style.fontWeight);
+  if (style.fontStyle !== undefined) out[`${prefix}-style`] = style.fontStyle;
+  if (style.color !== undefined) out[`${prefix}-color`] = argbToCss(style.color);
+  if (style.letterSpacing !== undefined)
+    out[`${prefix}-letter-spacing`] = `${style.letterSpacing}px`;
+}
+
+function putIconTheme(out: Record<string, string>, prefix: string, icons: IconTheme): void {
+  if (icons.size !== undefined) out[`${prefix}-size`] = `${icons.size}px`;
+  const color = icons.effectiveColor;
+  if (color !== undefined) out[`${prefix}-color`] = argbToCss(color);
+}
+
+function textColor(theme: ThemeData, role: TextRole): number {
+  return theme.textTheme[role]?.color ?? theme.colorScheme.onBackground;
+}
+
+/**
+ * The theme as CSS custom properties, to set as the inline style of a page root:
+ * `--color-<role>` for the scheme, `--app-bar-*`, `--icon-*`, `--primary-icon-*`,
+ * `--card-*`, `--text-<role>-{family,size,weight,style,color}` for each set text role, and
+ * for the dialog, canvas and background surfaces an opaque colour with text (`-fg`) and
+ * accent colours that read on it.
+ */
+export function themeToCssVariables(theme: ThemeData): Record<string, string> {
+  const out: Record<string, string> = {};
+  const scheme = theme.colorScheme;
+  const schemeRoles = [
+    "primary",
+    "onPrimary",
+    "primaryContainer",
+    "onPrimaryContainer",
+    "secondary",
+    "onSecondary",
+    "secondaryContainer",
+    "onSecondaryContainer",
+    "tertiary",
+    "onTertiary",
+    "error",
+    "onError",
+    "background",
+    "onBackground",
+    "surface",
+    "onSurface",
+    "outline",
+    "shadow",
+  ] as const;
+  for (const role of schemeRoles) out[`--color-${kebab(role)}`] = argbToCss(scheme[role]);
+
+  out["--primary-color"] = argbToCss(theme.primaryColor);
+  out["--scaffold-bg"] = argbToCss(theme.scaffoldBackgroundColor);
+  // Surfaces over the page: opaque, with texts that read on them.
+  const dialog = themeSurface(scheme, theme.dialogBackgroundColor, textColor(theme, "bodyMedium"));
+  out["--dialog-bg"] = argbToCss(dialog.background);
+  out["--dialog-fg"] = argbToCss(dialog.foreground);
+  out["--dialog-title-color"] = argbToCss(
+    readableOn(textColor(theme, "titleLarge"), dialog.background),
+  );
+  out["--dialog-accent"] = argbToCss(dialog.accent);
+  out["--dialog-error"] = argbToCss(readableOn(scheme.error, dialog.background));
+  const canvas = themeSurface(scheme, theme.canvasColor);
+  out["--canvas-color"] = argbToCss(canvas.background);
+  out["--canvas-fg"] = argbToCss(canvas.foreground);
+  out["--canvas-accent"] = argbToCss(canvas.accent);
+  const background = themeSurface(scheme, scheme.background);
+  out["--background-surface"] = argbToCss(background.background);
+  out["--background-surface-fg"] = argbToCss(background.foreground);
+  out["--background-surface-accent"] = argbToCss(background.accent);
+  out["--card-color"] = argbToCss(theme.cardTheme?.color ?? theme.cardColor);
+  out["--divider-color"] = argbToCss(theme.dividerTheme?.color ?? theme.dividerColor);
+  out["--indicator-color"] = argbToCss(theme.indicatorColor);
+  const cardShape = theme.cardTheme?.shape;
+  if (cardShape !== undefined) {
+    out["--card-radius"] = `${cardShape.radius}px`;
+    out["--card-border"] = cardShape.side.toCss();
+  }
+
+  putIconTheme(out, "--icon", theme.iconTheme);
+  putIconTheme(out, "--primary-icon", theme.primaryIconTheme);
+
+  const appBar = theme.appBarTheme;
+  const barIcons = appBar?.iconTheme ?? theme.primaryIconTheme;
+  const barTitle = (theme.primaryTextTheme.titleLarge ?? new TextStyle()).merge(
+    appBar?.titleTextStyle,
+  );
+  out["--app-bar-bg"] = argbToCss(theme.appBarBackgroundColor);
+  out["--app-bar-fg"] = argbToCss(
+    barIcons.effectiveColor ?? barTitle.color ?? theme.colorScheme.onPrimary,
+  );
+  putIconTheme(out, "--app-bar-icon", barIcons);
+  putIconTheme(out, "--app-bar-actions-icon", appBar?.actionsIconTheme ?? barIcons);
+  putTextStyle(out, "--app-bar-title", barTitle);
+
+  for (const role of textRoles) {
+    const style = theme.textTheme[role];
+    if (style !== undefined) putTextStyle(out, `--text-${kebab(role)}`, style);
+  }
+  for (const role of textRoles) {
+    const style = theme.primaryTextTheme[role];
+    if (style !== undefined) putTextStyle(out, `--primary-text-${kebab(role)}`, style);
+  }
+  return out;
+}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import { ErrorDialog } from "../common/ErrorDialog";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import { requiredContext, useRequired } from "../ui/context";
 import type { WebViewComponent, WebViewProps } from "./webViewComponent";
@@ -19,13 +20,16 @@ export function useAssetBundle(): AssetBundle {
 
 /**
  * A web view whose code is fetched when the first one is drawn, so that
- * start-up can provide it without loading it; it draws nothing until then.
+ * start-up can provide it without loading it. It draws nothing until then;
+ * a fetch that fails says so in the page and can be tried again.
  */
 export function lazyWebView(load: () => Promise<WebViewComponent>): WebViewComponent {
   let loaded: WebViewComponent | undefined;
   let loading: Promise<WebViewComponent> | undefined;
   return function LazyWebView(props: WebViewProps) {
     const [WebView, setWebView] = useState<WebViewComponent | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (WebView) return;
       let live = true;
@@ -38,12 +42,24 @@ export function lazyWebView(load: () => Promise<WebViewComponent>): WebViewCompo
         (error) => {
           loading = undefined;
           console.error(error);
+          if (live) setFailed(true);
         },
       );
       return () => {
         live = false;
       };
-    }, [WebView]);
-    return WebView ? <WebView {...props} /> : null;
+    }, [WebView, attempt]);
+    if (WebView) return <WebView {...props} />;
+    if (!failed) return null;
+    return (
+      <ErrorDialog
+        title="Error"
+        message="This page could not be opened."
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   };
 }

@@ -158,6 +158,31 @@ test("pulling the policy down reloads it; on the error page the pull retries the
   await expect.poll(() => pull.evaluate((el) => el.scrollTop)).toBe(64);
 });
 
+test("a pull settles back even when the browser drops the smooth scroll back", async ({ page }) => {
+  await servePolicy(page);
+  await page.goto("/about");
+  await page.getByRole("button", { name: "Terms & Conditions" }).click();
+  const frame = page.frameLocator('iframe[title="Terms & Conditions"]');
+  await expect(frame.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
+  const pull = page.getByTestId("web-view-pull");
+  await expect.poll(() => pull.evaluate((el) => el.scrollTop)).toBe(64);
+  const stamp = await frame.locator("#served").textContent();
+  // As a browser may do when a pull comes just as the last settle ends.
+  await pull.evaluate((el) => {
+    const scrollTo = el.scrollTo.bind(el) as (options: ScrollToOptions) => void;
+    Object.assign(el, {
+      scrollTo: (options: ScrollToOptions) => {
+        if (options.behavior === "smooth" && !el.dataset.dropped) el.dataset.dropped = "yes";
+        else scrollTo(options);
+      },
+    });
+  });
+  await pull.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(frame.locator("#served")).not.toHaveText(stamp ?? "");
+  await expect(pull).toHaveAttribute("data-dropped", "yes");
+  await expect.poll(() => pull.evaluate((el) => el.scrollTop)).toBe(64);
+});
+
 // The web view layer in a page of its own, bundled from e2e/webPageHarness.tsx.
 const harnessPath = "/e2e-web-page-harness";
 let harness: Map<string, { type: string; body: string | Uint8Array }> | undefined;

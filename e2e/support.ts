@@ -39,3 +39,16 @@ export async function deviceLocales(page: Page, locales: string[]): Promise<void
     Object.defineProperty(navigator, "language", { get: () => list[0] });
   }, locales);
 }
+
+/**
+ * Resolves once the page has drawn two more frames and run the tasks queued
+ * before them: what an input or an event set off inside the page has happened.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+}

@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { collectDevLog, events, mainDashboard, skipLaunchNotice } from "./support";
+import { collectDevLog, events, framesDrawn, mainDashboard, skipLaunchNotice } from "./support";
 
 const audioPictures = {
   route: "/htmlarchive_1620644095_d7f8032f72",
@@ -165,7 +165,7 @@ test("a deep link to no activity does nothing", async ({ page }) => {
   await answerOutside(page);
   const frame = await openArchive(page);
   await frame.locator("#link-deep-unknown").click();
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   await expect(page.locator("iframe")).toHaveCount(1);
   await expect(frame.locator("#link-page2")).toBeVisible();
 });

@@ -56,6 +56,10 @@ export default defineConfig({
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        // Every frame in the page's own process, as in Android's web view. Out-of-process
+        // frames swap processes when they move between origins, and the test driver
+        // then loses track of the frame now and then.
+        "--disable-site-isolation-trials",
       ],
     },
   },

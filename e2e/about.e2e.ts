@@ -5,6 +5,7 @@ import {
   collectDevLog,
   collectSandboxWarnings,
   events,
+  framesDrawn,
   offTheMachine,
   skipLaunchNotice,
 } from "./support";
@@ -65,7 +66,7 @@ test("Terms & Conditions opens the policy without a navigation event; back retur
   await expect(policy.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
   expect(served[0]).toMatch(/\/p\/privacy-policy\.html$/);
   await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
-  await page.waitForTimeout(200);
+  // The step back below logs the next event: one logged on the way in would come first.
   expect(events(log, "v3-navigation")).toEqual([]);
 
   const privacy = page.getByRole("region", { name: "About page" });
@@ -170,6 +171,31 @@ test("pulling the policy down reloads it; on the error page the pull retries the
   await expect(frame.locator("#served")).not.toHaveText(stamp ?? "");
   expect(served.length).toBeGreaterThan(before);
   await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+  await expect.poll(() => pull.evaluate((el) => el.scrollTop)).toBe(64);
+});
+
+test("a pull settles back even when the browser drops the smooth scroll back", async ({ page }) => {
+  await servePolicy(page);
+  await page.goto("/about");
+  await page.getByRole("button", { name: "Terms & Conditions" }).click();
+  const frame = page.frameLocator('iframe[title="Terms & Conditions"]');
+  await expect(frame.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
+  const pull = page.getByTestId("web-view-pull");
+  await expect.poll(() => pull.evaluate((el) => el.scrollTop)).toBe(64);
+  const stamp = await frame.locator("#served").textContent();
+  // As a browser may do when a pull comes just as the last settle ends.
+  await pull.evaluate((el) => {
+    const scrollTo = el.scrollTo.bind(el) as (options: ScrollToOptions) => void;
+    Object.assign(el, {
+      scrollTo: (options: ScrollToOptions) => {
+        if (options.behavior === "smooth" && !el.dataset.dropped) el.dataset.dropped = "yes";
+        else scrollTo(options);
+      },
+    });
+  });
+  await pull.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(frame.locator("#served")).not.toHaveText(stamp ?? "");
+  await expect(pull).toHaveAttribute("data-dropped", "yes");
   await expect.poll(() => pull.evaluate((el) => el.scrollTop)).toBe(64);
 });
 
@@ -281,6 +307,12 @@ test.describe("page scripts and the web view", () => {
     await page.route("https://evil.test/page.html", (route) =>
       route.fulfill({ contentType: "text/html", body: remotePage(post) }),
     );
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const posted: string[] = [];
+      Object.assign(window, { posted });
+      window.addEventListener("message", (event) => posted.push(event.origin));
+    });
     await openHarness(page, "https://game.test/page.html");
     const frame = page.frameLocator('iframe[title="Harness page"]');
     await expect(frame.getByRole("heading", { name: "Game" })).toBeVisible();
@@ -290,7 +322,10 @@ test.describe("page scripts and the web view", () => {
     await expect
       .poll(() => page.frames().some((f) => f.url().startsWith("https://evil.test")))
       .toBe(true);
-    await page.waitForTimeout(300);
+    // Both calls reached the app's window, and the layer saw them there.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { posted: string[] }).posted))
+      .toEqual(expect.arrayContaining(["https://ads.test", "https://evil.test"]));
     await expect(
       page.getByRole("list", { name: "Handler calls" }).getByRole("listitem"),
     ).toHaveCount(0);
@@ -420,8 +455,34 @@ test.describe("page scripts and the web view", () => {
       errorPageLoads++;
       return route.abort("failed");
     });
+    // The layer checks each address it loads with a fetch beside the frame; the outcome of
+    // each check is written down before the layer hears of it.
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const checks: string[] = [];
+      const fetchFn = window.fetch.bind(window);
+      Object.assign(window, { checks });
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        checks.push(`check ${url}`);
+        return fetchFn(input, init).catch((error) => {
+          checks.push(`failed ${url}`);
+          throw error;
+        });
+      };
+    });
+    const errorPageChecks = () =>
+      page.evaluate(() =>
+        (window as unknown as { checks: string[] }).checks
+          .filter((line) => line.endsWith("/assets/error_page.html"))
+          .map((line) => line.split(" ")[0]),
+      );
     await openHarness(page, "https://game.test/page.html");
-    await page.waitForTimeout(1000);
+    // Had the failed check of the error page led to another load, that load's check would
+    // stand right after it.
+    await expect.poll(errorPageChecks).toEqual(["check", "failed"]);
+    await framesDrawn(page);
+    expect(await errorPageChecks()).toEqual(["check", "failed"]);
     // One load of the frame and one check beside it.
     expect(errorPageLoads).toBeLessThanOrEqual(2);
     await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);

@@ -12,6 +12,8 @@ async function stayLocal(page: Page): Promise<void> {
 const dashboard = (page: Page) => page.getByRole("region", { name: "Dashboard page" });
 const webViewPage = (page: Page) => page.getByRole("region", { name: "Web view page" });
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Interstitial ad" });
+/** How long the placeholder ad network takes to load an ad. */
+const loadDelayMs = 300;
 
 // These tests want every kind of ad, interstitials included.
 test.use({ storageState: { cookies: [], origins: [] } });
@@ -49,7 +51,8 @@ test("the main dashboard has the banner at its foot and the native ad card", asy
 test("a page with banners off has no banner and no banner frame", async ({ page }) => {
   await page.goto(storeWebsite);
   await expect(webViewPage(page)).toBeVisible();
-  await page.waitForTimeout(600);
+  // The page's foot holds the empty slot that stands in for the banner frame.
+  await expect(webViewPage(page).locator(".banner-slot-empty")).toBeAttached();
   await expect(page.getByRole("complementary", { name: "Banner ad" })).toHaveCount(0);
   await expect(page.locator(".activity-banner-slot")).toHaveCount(0);
 });
@@ -63,8 +66,11 @@ test("an interstitial comes before an activity when pacing allows; closing it op
   await expect(dashboard(page)).toBeVisible();
 
   // The first ad comes after 2 to 5 navigations plus one that loads it; back steps count too.
+  // A navigation that goes on is logged; one an ad holds back is logged once the ad is closed.
+  const navigations = () => events(log, "v3-navigation").length;
   let openedBehindAd = false;
   for (let step = 0; step < 10 && !openedBehindAd; step++) {
+    const before = navigations();
     await dashboard(page).getByRole("button", { name: chapterPages.title }).click();
     await expect(interstitial(page).or(webViewPage(page))).toBeVisible();
     if (await interstitial(page).isVisible()) {
@@ -77,19 +83,21 @@ test("an interstitial comes before an activity when pacing allows; closing it op
       openedBehindAd = true;
       break;
     }
-    // Let the load started by this navigation finish before the next one.
-    await page.waitForTimeout(500);
+    // A load this navigation started ends after the network's load delay on the page's clock.
+    await page.clock.runFor(loadDelayMs);
     await page.goBack();
-    // The back step pops at once; an ad for it comes over the dashboard.
+    // The back step pops at once; it is logged, or an ad for it comes over the dashboard.
     await expect(dashboard(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(async () => navigations() >= before + 2 || (await interstitial(page).isVisible()))
+      .toBe(true);
     if (await interstitial(page).isVisible()) {
       // An ad on the way back; the next one may come two minutes later.
       await interstitial(page).getByRole("button", { name: "Close ad" }).click();
       await expect(interstitial(page)).toHaveCount(0);
       await page.clock.fastForward("02:01");
     }
-    await page.waitForTimeout(500);
+    await page.clock.runFor(loadDelayMs);
   }
   expect(openedBehindAd).toBe(true);
   await expect

@@ -3,6 +3,7 @@ import {
   collectDevLog,
   deviceLocales,
   events,
+  framesDrawn,
   mainDashboard,
   skipLaunchNotice,
   startDashboard,
@@ -17,7 +18,7 @@ test("the root address opens the start dashboard without a navigation event", as
   await page.goto("/");
   await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
   await expect(page).toHaveURL(startDashboard);
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(events(log, "v3-navigation")).toEqual([]);
 });
 

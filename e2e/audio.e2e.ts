@@ -14,6 +14,8 @@ test.beforeEach(async ({ page }) => {
 const region = (page: Page) => page.getByRole("region", { name: "Audio player page" });
 const title = (page: Page) => region(page).locator(".track-title");
 
+const audioElement = (page: Page) => page.locator("audio[data-audio-engine]");
+
 /** The engine's audio element: whether it is paused, where it is, at what rate, what it plays. */
 function engine(page: Page) {
   return page.evaluate(() => {
@@ -69,6 +71,8 @@ test("the playlist lists the 48 tracks with their Arabic titles, right to left",
   await expect(title(page)).toHaveText(`${titleWord} 5`);
   expect((await engine(page))?.paused ?? true).toBe(true);
 
+  // The toggle closes the panel only once it has opened all the way.
+  await expect(region(page).locator(".playlist-panel")).toHaveCSS("clip-path", "inset(0% 0px)");
   await region(page).getByRole("button", { name: "Playlist", exact: true }).click();
   await expect(list).toBeHidden();
 });
@@ -103,8 +107,14 @@ test("play starts the selected track; next and previous change the current title
   expect((await engine(page))?.src).toContain(
     "/downloaded_assets/audioplayer_1639650425_a0068c264d/file_1639650524217.mp3",
   );
-  await page.waitForTimeout(3500);
+  // The track lasts about three seconds; on repeat it starts over instead of going on.
+  await audioElement(page).evaluate((audio) => {
+    audio.addEventListener("ended", () => audio.setAttribute("data-ended", ""), { once: true });
+  });
+  await expect(audioElement(page)).toHaveAttribute("data-ended");
+  await expect.poll(async () => (await engine(page))?.paused).toBe(false);
   await expect(title(page)).toHaveText(`${titleWord} 3`);
+  expect((await engine(page))?.src).toContain("file_1639650524217.mp3");
 
   await r.getByRole("button", { name: "Previous", exact: true }).click();
   await expect(title(page)).toHaveText(`${titleWord} 2`);
@@ -237,7 +247,16 @@ test("leaving the page keeps playing; coming back shows the playing track", asyn
 
   await region(page).getByRole("button", { name: "Back", exact: true }).click();
   await expect(region(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // Still playing with no page to show it: the position keeps moving.
+  await audioElement(page).evaluate((audio) => {
+    audio.dataset.ticks = "0";
+    audio.addEventListener("timeupdate", () => {
+      audio.dataset.ticks = String(Number(audio.dataset.ticks) + 1);
+    });
+  });
+  await expect
+    .poll(async () => Number(await audioElement(page).getAttribute("data-ticks")))
+    .toBeGreaterThan(2);
   expect((await engine(page))?.paused).toBe(false);
 
   await page.getByRole("button", { name: "السورة صوتيا" }).click();

@@ -3,6 +3,7 @@ import {
   collectDevLog,
   deviceLocales,
   events,
+  framesDrawn,
   mainDashboard,
   skipLaunchNotice,
   startDashboard,
@@ -201,7 +202,7 @@ test.describe("main dashboard", () => {
     const url = new URL((await launched(page))[0]);
     expect(url.pathname).toBe("/store/apps/details");
     expect(url.searchParams.get("id")).toBe(appId);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(page).toHaveURL(mainDashboard);
     expect(events(log, "v3-navigation")).toEqual([]);
   });

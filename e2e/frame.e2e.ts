@@ -3,6 +3,7 @@ import {
   collectDevLog,
   deviceLocales,
   events,
+  framesDrawn,
   mainDashboard,
   skipLaunchNotice,
   startDashboard,
@@ -47,7 +48,7 @@ test.describe("launch notice", () => {
     expect(lines[4]).toBe(googlePartnerSitesUrl);
 
     await page.mouse.click(6, 6);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(dialog).toBeVisible();
     expect(await storedFlag(page)).toBeNull();
   });
@@ -60,7 +61,7 @@ test.describe("launch notice", () => {
 
     await page.reload();
     await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     await expect(notice(page)).toHaveCount(0);
   });
 
@@ -105,11 +106,11 @@ test.describe("launch notice", () => {
     expect(await dialog.locator("script, [onerror]").count()).toBe(0);
     await dialog.locator("#scripted").click();
     await dialog.locator("#web").click();
-    await page.waitForTimeout(300);
+    // The web link, tapped last, goes out; the script link before it ran nothing.
+    await expect.poll(() => opened).toEqual(["https://example.org/more"]);
     expect(
       await page.evaluate(() => (window as unknown as { noticeHits: number }).noticeHits),
     ).toBe(0);
-    expect(opened).toEqual(["https://example.org/more"]);
     await expect(page).toHaveURL(startDashboard);
     await expect(dialog).toBeVisible();
   });
@@ -189,11 +190,15 @@ test.describe("navigation drawer", () => {
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     const drawer = page.getByRole("navigation", { name: "Navigation menu" });
     await expect(drawer).toBeVisible();
-    await page.waitForTimeout(300);
-    const box = await drawer.boundingBox();
+    // Once it has slid all the way in, its outer edge is the screen's right edge.
     const width = page.viewportSize()?.width ?? 0;
-    expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(width);
-    expect(box?.x ?? 0).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const box = await drawer.boundingBox();
+        return Math.round((box?.x ?? 0) + (box?.width ?? 0));
+      })
+      .toBe(width);
+    expect((await drawer.boundingBox())?.x ?? 0).toBeGreaterThan(0);
   });
 
   test("the back key closes it and the page stays", async ({ page }) => {
@@ -216,7 +221,12 @@ test.describe("navigation drawer", () => {
     await drawer.locator(`[data-route="${pdfReader}"]`).click();
     await expect(drawer).toHaveCount(0);
     await expect(page).toHaveURL(pdfReader);
-    await page.waitForTimeout(300);
+    await expect(
+      page
+        .getByRole("region", { name: "Pdf reader page" })
+        .getByRole("button", { name: "page 1 of 6" }),
+    ).toBeVisible();
+    await framesDrawn(page);
     expect(events(log, "v3-navigation")).toEqual([{ to: "PdfReaderActivityConfig" }]);
   });
 });

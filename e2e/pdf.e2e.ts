@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectDevLog, deviceLocales, mainDashboard, skipLaunchNotice } from "./support";
+import {
+  collectDevLog,
+  deviceLocales,
+  framesDrawn,
+  mainDashboard,
+  skipLaunchNotice,
+} from "./support";
 
 const pdfReader = "/pdfreader_1639667883_c5b604ccb5";
 const pdfTitle = "السورة مكتوبة";
@@ -149,20 +155,28 @@ test("the steps and the bar follow the page that fills most of the view", async 
   await expect(bar.getByRole("button", { name: "page 2 of 6" })).toBeVisible();
   await expect.poll(() => shownShare(page, 2)).toBe(1);
 
-  // Scrolling by hand until page 5 covers most of the view.
+  // Scrolling by hand until page 5 covers most of the view. The wheel, as a finger
+  // would, also ends the move to page 2 if it is still running.
   const view = await viewer(page).locator(".pdf-viewer").boundingBox();
   const box = await pageBox(page, 5).boundingBox();
   const by = (box?.y ?? 0) - (view?.y ?? 0) - 40;
-  await viewer(page)
-    .locator(".pdf-viewer")
-    .evaluate((element, offset) => element.scrollBy(0, offset), by);
+  await page.mouse.move((view?.x ?? 0) + 100, (view?.y ?? 0) + 100);
+  await page.mouse.wheel(0, by);
   await expect(bar.getByRole("button", { name: "page 5 of 6" })).toBeVisible();
   await expect.poll(() => pageIsDrawn(page, 5)).toBe(true);
 
   await bar.getByRole("button", { name: "Next page" }).click();
   await expect(bar.getByRole("button", { name: "page 6 of 6" })).toBeVisible();
+  // The move to the last page ends at the foot of the document.
+  const scroller = viewer(page).locator(".pdf-viewer");
+  await expect
+    .poll(() => scroller.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop))
+    .toBe(0);
+  const top = await scroller.evaluate((element) => element.scrollTop);
   await bar.getByRole("button", { name: "Next page" }).click();
-  await page.waitForTimeout(400);
+  // A move would have scrolled by now.
+  await framesDrawn(page);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(top);
   await expect(bar.getByRole("button", { name: "page 6 of 6" })).toBeVisible();
 });
 

@@ -25,6 +25,8 @@ const routes = [
 ];
 
 test("the shipped app shows no search on any page", async ({ page }) => {
+  // Thirteen starts of the app in one test: the time of three tests.
+  test.slow();
   for (const route of routes) {
     await page.goto(route);
     await expect(page).toHaveURL(route);

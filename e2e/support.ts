@@ -54,3 +54,16 @@ export function collectSandboxWarnings(page: Page): string[] {
   });
   return warnings;
 }
+
+/**
+ * Resolves once the page has drawn two more frames and run the tasks queued
+ * before them: what an input or an event set off inside the page has happened.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+}

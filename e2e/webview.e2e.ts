@@ -5,6 +5,7 @@ import {
   collectDevLog,
   collectSandboxWarnings,
   events,
+  framesDrawn,
   mainDashboard,
   offTheMachine,
   skipLaunchNotice,
@@ -204,7 +205,7 @@ test("a deep link to no activity does nothing", async ({ page }) => {
   await answerOutside(page);
   const frame = await openArchive(page);
   await frame.locator("#link-deep-unknown").click();
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   await expect(page.locator("iframe")).toHaveCount(1);
   await expect(frame.locator("#link-page2")).toBeVisible();
 });

@@ -32,20 +32,37 @@ function PullToRefreshFrame({
     let lowest = pullDistance;
     let settling = false;
     let idle: ReturnType<typeof setTimeout> | undefined;
+    let watch: number | undefined;
     const rest = () => {
       scroller.scrollTop = pullDistance;
     };
-    const onEnd = () => {
-      if (settling) {
+    const settle = () => {
+      settling = true;
+      const from = scroller.scrollTop;
+      scroller.scrollTo({ top: pullDistance, behavior: "smooth" });
+      // A smooth scroll asked for just as another one ends can be dropped, which
+      // would leave the strip open: one that has not started a few frames on is
+      // finished at once.
+      let frames = 0;
+      const check = () => {
+        watch = undefined;
+        if (!settling || scroller.scrollTop !== from) return;
+        if (++frames < 3) {
+          watch = requestAnimationFrame(check);
+          return;
+        }
         settling = false;
-        return;
-      }
-      if (lowest <= pullTrigger) controller.beginRefreshing();
+        rest();
+      };
+      if (watch !== undefined) cancelAnimationFrame(watch);
+      watch = requestAnimationFrame(check);
+    };
+    const onEnd = () => {
+      // The end of our own settle counts as no pull, even if it stopped short.
+      if (!settling && lowest <= pullTrigger) controller.beginRefreshing();
+      settling = false;
       lowest = pullDistance;
-      if (Math.abs(scroller.scrollTop - pullDistance) > 1) {
-        settling = true;
-        scroller.scrollTo({ top: pullDistance, behavior: "smooth" });
-      }
+      if (Math.abs(scroller.scrollTop - pullDistance) > 1) settle();
     };
     const hasScrollEnd = "onscrollend" in scroller;
     const onScroll = () => {
@@ -73,6 +90,7 @@ function PullToRefreshFrame({
     resize?.observe(scroller);
     return () => {
       clearTimeout(idle);
+      if (watch !== undefined) cancelAnimationFrame(watch);
       resize?.disconnect();
       scroller.removeEventListener("scroll", onScroll);
       scroller.removeEventListener("scrollend", onEnd);

@@ -29,6 +29,12 @@ test.beforeEach(async ({ page }) => {
 
 /** Runs axe on what is on screen now and expects no failure of the WCAG A and AA rules. */
 async function expectReadable(page: Page, what: string): Promise<void> {
+  // Colours are read once surfaces have faded in: mid-fade they blend with the page below.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
     // The web view's pull-to-refresh wrapper scrolls only for the gesture; the page in its

@@ -1,18 +1,21 @@
 #!/usr/bin/env node
 // The benchmark: what the user waits for in the app, each against a plain page that does the
 // same thing alone (its floor), in the system Chromium with the CPU slowed four times on a
-// phone-sized touch screen. Every page load gets a fresh browser context (nothing cached).
-// It prints the medians over the runs, their ratios and the script loaded before the start
-// dashboard's first render. Nothing here fails on a time: it exits non-zero only when a step
-// never completed, and says which.
+// phone-sized touch screen. Every page load gets a fresh browser context (nothing cached), and
+// app and floor take turns, so a busy machine weighs on both. It prints the medians over the
+// runs, their ratios and the script loaded before the start tile showed. Nothing here fails on
+// a time: it exits non-zero only when a step never completed, and says which.
 //
-// Usage: npm run bench -- [--runs N] [--no-build] [--port P]
-//   --runs N     runs per measure (default 7, or BENCH_RUNS)
+// Usage: npm run bench -- [--runs N] [--no-build] [--port P] [--only start,pdf,audio] [--verbose]
+//   --runs N     runs of every measure (default 7, or BENCH_RUNS)
 //   --no-build   measure the build already in dist/
 //   --port P     the port of the bench's server (default: any free one, or BENCH_PORT)
+//   --only ...   some of the measures: start (ready, paint, next page), pdf, audio
+//   --verbose    every tap of the start search and every sound, on stderr
 
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { parseArgs } from "node:util";
@@ -178,6 +181,26 @@ async function centreOf(page, selector) {
 const waitFor = (page, test, arg, what) =>
   within(page.waitForFunction(test, arg, { timeout: stepTimeoutMs, polling: 50 }), what);
 
+/** The promise's value, or a failed step when it takes longer than a step may. */
+async function inTime(promise, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not within ${stepTimeoutMs} ms`)), stepTimeoutMs);
+  });
+  try {
+    return await within(Promise.race([promise, late]), what);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Until the probe's watch of that name has seen it, without polling the page. */
+const shown = (page, name, what) =>
+  inTime(
+    page.evaluate((n) => window.__bench.watch(n), name),
+    what,
+  );
+
 /** The gzip size of the build's script files among these URLs. */
 function scriptBytes(urls) {
   let bytes = 0;
@@ -208,9 +231,9 @@ async function quietStart(browser, origin, side) {
   try {
     const started = nowEpoch();
     await goto(side.start);
-    await waitFor(page, () => window.__bench.readyAt !== undefined, null, "start tile shown");
-    await waitFor(page, () => window.__bench.paint !== undefined, null, "start picture painted");
+    await shown(page, "readyAt", "start tile shown");
     await settle(page);
+    await waitFor(page, () => window.__bench.paint !== undefined, null, "start picture painted");
     const { readyAt, paint } = await bench(page);
     const scripts = await page.evaluate(
       (before) =>
@@ -223,7 +246,7 @@ async function quietStart(browser, origin, side) {
     );
     const originDelay = (await page.evaluate(() => performance.timeOrigin)) - started;
     await tap(cdp, await centreOf(page, side.startTile));
-    await waitFor(page, () => window.__bench.mainShown !== undefined, null, "main dashboard shown");
+    await shown(page, "mainShown", "main dashboard shown");
     const log = await bench(page);
     return {
       readyAt,
@@ -251,19 +274,22 @@ async function singleTap(browser, origin, side, atMs, originDelay) {
     const sentAt = nowEpoch();
     await tap(cdp, centre);
     await within(navigation, "start page load");
-    await waitFor(
-      page,
-      (wait) => {
-        const b = window.__bench;
-        const after = Math.max(b.readyAt ?? Number.POSITIVE_INFINITY, b.taps[0]?.t ?? 0) + wait;
-        return b.mainShown !== undefined || performance.now() > after;
-      },
+    const outcome = page.evaluate(
+      (wait) =>
+        new Promise((resolve) => {
+          const b = window.__bench;
+          b.watch("mainShown").then(() => resolve(true));
+          b.watch("readyAt").then(function check() {
+            const due = Math.max(b.readyAt, b.taps[0]?.t ?? 0) + wait - performance.now();
+            if (due <= 0) resolve(false);
+            else setTimeout(check, due);
+          });
+        }),
       lostAfterMs,
-      "the tap's outcome",
     );
+    const works = await inTime(outcome, "the tap's outcome");
     const log = await bench(page);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    const works = log.mainShown !== undefined;
     // A lost tap that still took the address to the main dashboard.
     const strayAddress = !works && new URL(page.url()).pathname === side.mainPath;
     return { works, strayAddress, at: log.taps[0]?.t ?? sentAt - timeOrigin };
@@ -310,13 +336,13 @@ async function measurePdf(browser, origin, side) {
   });
   try {
     await goto(side.pdfPage);
-    await waitFor(page, () => window.__bench.tileShown !== undefined, null, "PDF tile shown");
+    await shown(page, "tileShown", "PDF tile shown");
     await settle(page);
     await page.evaluate((selector) => {
       window.__bench.watch("drawnAt", "drawn", selector);
     }, side.firstPdfPage);
     await tap(cdp, await centreOf(page, side.pdfTile));
-    await waitFor(page, () => window.__bench.drawnAt !== undefined, null, "page 1 drawn");
+    await shown(page, "drawnAt", "page 1 drawn");
     const log = await bench(page);
     return log.drawnAt - log.taps.at(-1).t;
   } finally {
@@ -348,9 +374,11 @@ async function measureAudio(browser, origin, side) {
     const tappedAt = log.taps.at(-1).t;
     for (const track of log.tracks.slice(0, 2)) {
       const { start, end } = soundSpan(track);
+      const after = (t) => ms(t - tappedAt);
       trace(
-        `  ${side.name} ${new URL(track.src).pathname.split("/").pop()}: sound ${ms(start - tappedAt)}` +
-          ` to ${ms(end - tappedAt)} ms after the tap (ended event ${ms(track.endedAt - tappedAt)}; first sample ${ms(track.first.t - tappedAt)} at ${track.first.at})`,
+        `  ${side.name} ${new URL(track.src).pathname.split("/").pop()}: sound from ` +
+          `${after(start)} to ${after(end)} ms after the tap (first sample at ` +
+          `${after(track.first.t)} ms, ${track.first.at} s in; ended event at ${after(track.endedAt)} ms)`,
       );
     }
     return audioFigures(log.tracks, tappedAt);
@@ -359,11 +387,15 @@ async function measureAudio(browser, origin, side) {
   }
 }
 
-const measures = [
+const allMeasures = [
   ["start", measureStart],
   ["pdf", measurePdf],
   ["audio", measureAudio],
-].filter(([name]) => !args.only || args.only.split(",").includes(name));
+];
+const only = args.only?.split(",") ?? allMeasures.map(([name]) => name);
+const unknown = only.filter((name) => !allMeasures.some(([known]) => known === name));
+if (unknown.length) throw new Error(`--only: no measure named ${unknown.join(", ")}`);
+const measures = allMeasures.filter(([name]) => only.includes(name));
 
 async function main() {
   if (!args["no-build"]) {
@@ -371,6 +403,7 @@ async function main() {
   } else if (!existsSync(join(dist, "index.html"))) {
     throw new Error("--no-build: there is no build in dist/ (run `npm run build`)");
   }
+  const loadBefore = loadavg()[0];
   const server = await startServer({ root: dist, pages, files, port });
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
@@ -434,6 +467,11 @@ async function main() {
   console.log(
     `${runs} runs, CPU slowed ${cpuSlowdown}x, ${screen.width}x${screen.height} touch screen; ` +
       "medians in ms, ratio = app median / floor median",
+  );
+  // Other work on the machine slows both sides, though not always alike.
+  console.log(
+    `machine load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after ` +
+      `(${cpus().length} CPUs)`,
   );
   console.log(
     table(

@@ -79,15 +79,20 @@ open.addEventListener("click", async () => {
 </script></body></html>`;
 }
 
-/** Two plain audio elements and a play button; the second starts when the first ends. */
+/**
+ * A plain audio element with the first track and a play button; when the track ends, the
+ * element takes the second track's address and plays on, as a plain playlist page would.
+ */
 export function audioFloor({ first, second }) {
   return `${head("audio", "#play{width:100%;height:137px}")}<body>
-<audio id="first" src="${first}" preload="auto"></audio>
-<audio id="second" src="${second}" preload="auto"></audio>
+<audio id="player" src="${first}" preload="auto"></audio>
 <button id="play" type="button" aria-label="Play">Play</button>
 <script>
-const [first, second] = [document.getElementById("first"), document.getElementById("second")];
-document.getElementById("play").addEventListener("click", () => first.play());
-first.addEventListener("ended", () => second.play());
+const player = document.getElementById("player");
+document.getElementById("play").addEventListener("click", () => player.play());
+player.addEventListener("ended", () => {
+  player.src = ${JSON.stringify(second)};
+  player.play();
+}, { once: true });
 </script></body></html>`;
 }

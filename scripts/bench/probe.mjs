@@ -107,13 +107,17 @@ export function probe(options) {
   /**
    * Watches, once per name, for the element on top at its centre ("onTop") or for the canvas
    * drawn ("drawn"); resolves with the time after that frame, also kept as `bench[name]`.
+   * Without a kind, it gives the watch already started under that name.
    */
   bench.watch = (name, kind, selector) => {
-    results[name] ??= whenShown(kind === "drawn" ? () => drawn(selector) : () => onTop(selector));
-    return results[name].then((at) => {
-      bench[name] = at;
-      return at;
-    });
+    if (!results[name]) {
+      if (!kind) return Promise.reject(new Error(`nothing watched as ${name}`));
+      results[name] = whenShown(kind === "drawn" ? () => drawn(selector) : () => onTop(selector));
+      results[name].then((at) => {
+        bench[name] = at;
+      });
+    }
+    return results[name];
   };
   for (const [name, kind, selector] of options.watch ?? []) bench.watch(name, kind, selector);
 

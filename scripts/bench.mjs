@@ -248,6 +248,10 @@ async function quietStart(browser, origin, side) {
     await tap(cdp, await centreOf(page, side.startTile));
     await shown(page, "mainShown", "main dashboard shown");
     const log = await bench(page);
+    const tapped = log.taps.at(-1);
+    trace(
+      `  ${side.name} start tile: its click ran ${ms(tapped.clickAt - tapped.t)} ms after the tap`,
+    );
     return {
       readyAt,
       paint,
@@ -344,7 +348,11 @@ async function measurePdf(browser, origin, side) {
     await tap(cdp, await centreOf(page, side.pdfTile));
     await shown(page, "drawnAt", "page 1 drawn");
     const log = await bench(page);
-    return log.drawnAt - log.taps.at(-1).t;
+    const tapped = log.taps.at(-1);
+    trace(
+      `  ${side.name} PDF tile: its click ran ${ms(tapped.clickAt - tapped.t)} ms after the tap`,
+    );
+    return log.drawnAt - tapped.t;
   } finally {
     await context.close();
   }
@@ -372,6 +380,9 @@ async function measureAudio(browser, origin, side) {
       throw new StepFailed(`played ${played.slice(0, 2).join(", ")} instead of tracks 1 and 2`);
     }
     const tappedAt = log.taps.at(-1).t;
+    trace(
+      `  ${side.name} play: its click ran ${ms(log.taps.at(-1).clickAt - tappedAt)} ms after the tap`,
+    );
     for (const track of log.tracks.slice(0, 2)) {
       const { start, end } = soundSpan(track);
       const after = (t) => ms(t - tappedAt);

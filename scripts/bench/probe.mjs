@@ -10,7 +10,7 @@
  */
 export function probe(options) {
   const bench = {
-    /** Every tap that reached the page: `t` is its touchstart's time stamp. */
+    /** Every tap that reached the page: `t` is its touchstart's time stamp, `clickAt` its click's run. */
     taps: [],
     /** Render time of the start picture's first paint. */
     paint: undefined,
@@ -32,6 +32,15 @@ export function probe(options) {
       if (event.isTrusted) bench.taps.push({ t: event.timeStamp });
     },
     { capture: true, passive: true },
+  );
+  // When the page got to the tap's click, which it runs only once it is free.
+  addEventListener(
+    "click",
+    (event) => {
+      const tap = bench.taps.at(-1);
+      if (event.isTrusted && tap && tap.clickAt === undefined) tap.clickAt = performance.now();
+    },
+    true,
   );
 
   new PerformanceObserver((list) => {

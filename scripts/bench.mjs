@@ -152,28 +152,40 @@ async function openPage(browser, origin, probeOptions) {
   return { context, page, cdp, goto };
 }
 
-/** A touch at one point, sent without waiting for the page to take it. */
+/** Closes the context, but a context that never closes doesn't stop the run. */
+const closed = (context) => Promise.race([context.close().catch(() => {}), sleep(10_000)]);
+
+/**
+ * A touch at one point. It waits a little for the browser to take it, never long: a touch
+ * sent while the page changes renderer may never be answered, and then it was lost.
+ */
 function tap(cdp, { x, y }) {
-  return Promise.all([
+  const sent = Promise.all([
     cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
     cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
   ]).catch(() => {});
+  return Promise.race([sent, sleep(2000)]);
 }
 
 const centre = { x: screen.width / 2, y: screen.height / 2 };
-const bench = (page) => page.evaluate(() => window.__bench && { ...window.__bench });
+/** `page.evaluate`, as a step that fails when the page does not answer in time. */
+const evaluate = (page, what, fn, arg) => inTime(page.evaluate(fn, arg), what);
+const bench = (page) =>
+  evaluate(page, "reading the probe", () => window.__bench && { ...window.__bench });
 
 /** Loaded, the network quiet, and two frames drawn. */
 async function settle(page) {
   await page.waitForLoadState("load");
   await page.waitForLoadState("networkidle", { timeout: 10_000 }).catch(() => {});
-  await page.evaluate(
+  await evaluate(
+    page,
+    "two frames",
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 }
 
 async function centreOf(page, selector) {
-  const centre = await page.evaluate((s) => window.__bench.centreOf(s), selector);
+  const centre = await evaluate(page, selector, (s) => window.__bench.centreOf(s), selector);
   if (!centre) throw new StepFailed(`${selector} is not on screen`);
   return centre;
 }
@@ -195,11 +207,7 @@ async function inTime(promise, what) {
 }
 
 /** Until the probe's watch of that name has seen it, without polling the page. */
-const shown = (page, name, what) =>
-  inTime(
-    page.evaluate((n) => window.__bench.watch(n), name),
-    what,
-  );
+const shown = (page, name, what) => evaluate(page, what, (n) => window.__bench.watch(n), name);
 
 /** The gzip size of the build's script files among these URLs. */
 function scriptBytes(urls) {
@@ -235,7 +243,9 @@ async function quietStart(browser, origin, side) {
     await settle(page);
     await waitFor(page, () => window.__bench.paint !== undefined, null, "start picture painted");
     const { readyAt, paint } = await bench(page);
-    const scripts = await page.evaluate(
+    const scripts = await evaluate(
+      page,
+      "the scripts loaded",
       (before) =>
         performance
           .getEntriesByType("resource")
@@ -244,7 +254,8 @@ async function quietStart(browser, origin, side) {
           .map((e) => e.name),
       readyAt,
     );
-    const originDelay = (await page.evaluate(() => performance.timeOrigin)) - started;
+    const timeOrigin = await evaluate(page, "time origin", () => performance.timeOrigin);
+    const originDelay = timeOrigin - started;
     await tap(cdp, await centreOf(page, side.startTile));
     await shown(page, "mainShown", "main dashboard shown");
     const log = await bench(page);
@@ -260,7 +271,7 @@ async function quietStart(browser, origin, side) {
       originDelay,
     };
   } finally {
-    await context.close();
+    await closed(context);
   }
 }
 
@@ -278,7 +289,9 @@ async function singleTap(browser, origin, side, atMs, originDelay) {
     const sentAt = nowEpoch();
     await tap(cdp, centre);
     await within(navigation, "start page load");
-    const outcome = page.evaluate(
+    const works = await evaluate(
+      page,
+      "the tap's outcome",
       (wait) =>
         new Promise((resolve) => {
           const b = window.__bench;
@@ -291,14 +304,13 @@ async function singleTap(browser, origin, side, atMs, originDelay) {
         }),
       lostAfterMs,
     );
-    const works = await inTime(outcome, "the tap's outcome");
     const log = await bench(page);
-    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const timeOrigin = await evaluate(page, "time origin", () => performance.timeOrigin);
     // A lost tap that still took the address to the main dashboard.
     const strayAddress = !works && new URL(page.url()).pathname === side.mainPath;
     return { works, strayAddress, at: log.taps[0]?.t ?? sentAt - timeOrigin };
   } finally {
-    await context.close();
+    await closed(context);
   }
 }
 
@@ -342,9 +354,14 @@ async function measurePdf(browser, origin, side) {
     await goto(side.pdfPage);
     await shown(page, "tileShown", "PDF tile shown");
     await settle(page);
-    await page.evaluate((selector) => {
-      window.__bench.watch("drawnAt", "drawn", selector);
-    }, side.firstPdfPage);
+    await evaluate(
+      page,
+      "watching page 1",
+      (selector) => {
+        window.__bench.watch("drawnAt", "drawn", selector);
+      },
+      side.firstPdfPage,
+    );
     await tap(cdp, await centreOf(page, side.pdfTile));
     await shown(page, "drawnAt", "page 1 drawn");
     const log = await bench(page);
@@ -354,7 +371,7 @@ async function measurePdf(browser, origin, side) {
     );
     return log.drawnAt - tapped.t;
   } finally {
-    await context.close();
+    await closed(context);
   }
 }
 
@@ -370,7 +387,7 @@ async function measureAudio(browser, origin, side) {
     await within(play.waitFor({ timeout: stepTimeoutMs }), "play button shown");
     await waitFor(page, (button) => !button.disabled, await play.elementHandle(), "play enabled");
     await settle(page);
-    await page.evaluate(() => window.__bench.watchAudio());
+    await evaluate(page, "watching the audio", () => window.__bench.watchAudio());
     const box = await play.boundingBox();
     await tap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await waitFor(page, () => window.__bench.tracks.length >= 2, null, "the second track playing");
@@ -394,7 +411,7 @@ async function measureAudio(browser, origin, side) {
     }
     return audioFigures(log.tracks, tappedAt);
   } finally {
-    await context.close();
+    await closed(context);
   }
 }
 

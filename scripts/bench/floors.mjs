@@ -1,9 +1,9 @@
 // The floors: plain pages that do what the app does in each measure with nothing else around
 // it, so the ratios say what the app adds on top of the browser's own work.
 
-const head = (title, style = "") =>
+const head = (title, style = "", extra = "") =>
   `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">` +
-  `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+  `<meta name="viewport" content="width=device-width, initial-scale=1">${extra}` +
   `<title>${title}</title><style>html,body{margin:0;height:100%;background:#000;color:#fff}` +
   `button{font:inherit}${style}</style></head>`;
 
@@ -18,6 +18,8 @@ export function startFloor({ picture, mainPath, startLabel, mainLabel, otherLabe
     `#picture{position:fixed;inset:0;background:#000 url("${picture}") center/cover no-repeat}` +
       `#start{position:fixed;inset:0;width:100%;background:transparent;border:0;color:#fff}` +
       `.tiles{display:grid;grid-template-columns:repeat(3,1fr)}.tiles button{height:137px}`,
+    // Fetched first, as the app's page does.
+    `<link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
   )}<body><div id="picture" elementtiming="page-background"></div>
 <button id="start" type="button" aria-label="${startLabel}"></button>
 <script>

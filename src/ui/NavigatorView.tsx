@@ -1,5 +1,5 @@
 import { createContext } from "preact";
-import { useContext, useEffect, useMemo, useReducer } from "preact/hooks";
+import { useContext, useEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import type { Navigator, Route } from "./navigator";
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -45,7 +45,21 @@ function lastPageIndex(routes: readonly Route[]): number {
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigator.subscribe(() => refresh(0)), [navigator]);
+  // Subscribed while rendering, before the stack is read: a push that comes
+  // after the first render but before its effects run (a tap on the first
+  // screen) must still be drawn.
+  const subscription = useRef<{ navigator: Navigator; dispose: () => void } | null>(null);
+  if (subscription.current?.navigator !== navigator) {
+    subscription.current?.dispose();
+    subscription.current = { navigator, dispose: navigator.subscribe(() => refresh(0)) };
+  }
+  useEffect(
+    () => () => {
+      subscription.current?.dispose();
+      subscription.current = null;
+    },
+    [],
+  );
   const routes = navigator.routes;
   const firstVisible = lastPageIndex(routes);
   return (

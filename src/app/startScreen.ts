@@ -41,5 +41,5 @@ export function carryOutEarlyTap(window: Window & EarlyTapKeeper): void {
   const [tap] = take();
   if (!tap) return;
   const target = window.document.elementFromPoint(tap.x, tap.y);
-  if (target instanceof window.HTMLElement) target.click();
+  if (target instanceof HTMLElement) target.click();
 }

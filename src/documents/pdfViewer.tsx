@@ -26,24 +26,36 @@ interface RenderEntry {
   pixelWidth: number;
   job: PdfRenderJob | undefined;
   canvas: HTMLCanvasElement | undefined;
+  /** Drawn for a page in view, which goes before the pages around it. */
+  inView: boolean;
+}
+
+interface DrawTarget {
+  slot: HTMLElement;
+  pixelWidth: number;
 }
 
 /**
  * Draws pages into canvases as they come near the view, and drops the
- * canvases of pages far from it. A redraw at a new size keeps the old
- * drawing on screen until the new one is complete.
+ * canvases of pages far from it. Pages in view are drawn first: the pages
+ * around them start only once those are done, so they don't share the
+ * renderer with them. A redraw at a new size keeps the old drawing on screen
+ * until the new one is complete.
  */
-class PageCanvases {
+export class PageCanvases {
   readonly #document: PdfDocumentHandle;
   readonly #entries = new Map<number, RenderEntry>();
+  /** Pages near the view that wait for those in view. */
+  #later = new Map<number, DrawTarget>();
 
   constructor(document: PdfDocumentHandle) {
     this.#document = document;
   }
 
   update(
-    draw: ReadonlyMap<number, { slot: HTMLElement; pixelWidth: number }>,
+    draw: ReadonlyMap<number, DrawTarget>,
     keep: ReadonlySet<number>,
+    inView: ReadonlySet<number>,
   ): void {
     for (const [page, entry] of this.#entries) {
       if (keep.has(page) || draw.has(page)) continue;
@@ -51,34 +63,51 @@ class PageCanvases {
       entry.canvas?.remove();
       this.#entries.delete(page);
     }
-    for (const [page, { slot, pixelWidth }] of draw) {
-      const old = this.#entries.get(page);
-      if (old && old.pixelWidth === pixelWidth) continue;
-      old?.job?.cancel();
-      const canvas = slot.ownerDocument.createElement("canvas");
-      // Right-to-left pages would otherwise shift the glyphs pdf.js draws.
-      canvas.dir = "ltr";
-      canvas.className = "pdf-page-canvas";
-      const job = this.#document.renderPage(page, canvas, pixelWidth);
-      const entry: RenderEntry = { pixelWidth, job, canvas: old?.canvas };
-      this.#entries.set(page, entry);
-      job.done.then(
-        () => {
-          if (this.#entries.get(page) !== entry) return;
-          entry.canvas?.remove();
-          slot.append(canvas);
-          entry.canvas = canvas;
-          entry.job = undefined;
-          slot.dataset.rendered = "true";
-          delete slot.dataset.failed;
-        },
-        (error) => {
-          if (error instanceof PdfRenderCancelled || this.#entries.get(page) !== entry) return;
-          entry.job = undefined;
-          slot.dataset.failed = "true";
-        },
-      );
+    this.#later = new Map();
+    for (const [page, target] of draw) {
+      if (inView.has(page)) this.#draw(page, target, true);
+      else this.#later.set(page, target);
     }
+    this.#drawLaterWhenFree();
+  }
+
+  #drawLaterWhenFree(): void {
+    if (this.#later.size === 0) return;
+    for (const entry of this.#entries.values()) if (entry.job && entry.inView) return;
+    const later = this.#later;
+    this.#later = new Map();
+    for (const [page, target] of later) this.#draw(page, target, false);
+  }
+
+  #draw(page: number, { slot, pixelWidth }: DrawTarget, inView: boolean): void {
+    const old = this.#entries.get(page);
+    if (old && old.pixelWidth === pixelWidth) return;
+    old?.job?.cancel();
+    const canvas = slot.ownerDocument.createElement("canvas");
+    // Right-to-left pages would otherwise shift the glyphs pdf.js draws.
+    canvas.dir = "ltr";
+    canvas.className = "pdf-page-canvas";
+    const job = this.#document.renderPage(page, canvas, pixelWidth);
+    const entry: RenderEntry = { pixelWidth, job, canvas: old?.canvas, inView };
+    this.#entries.set(page, entry);
+    job.done.then(
+      () => {
+        if (this.#entries.get(page) !== entry) return;
+        entry.canvas?.remove();
+        slot.append(canvas);
+        entry.canvas = canvas;
+        entry.job = undefined;
+        slot.dataset.rendered = "true";
+        delete slot.dataset.failed;
+        this.#drawLaterWhenFree();
+      },
+      (error) => {
+        if (error instanceof PdfRenderCancelled || this.#entries.get(page) !== entry) return;
+        entry.job = undefined;
+        slot.dataset.failed = "true";
+        this.#drawLaterWhenFree();
+      },
+    );
   }
 
   dispose(): void {
@@ -87,6 +116,7 @@ class PageCanvases {
       entry.canvas?.remove();
     }
     this.#entries.clear();
+    this.#later = new Map();
   }
 }
 
@@ -149,8 +179,9 @@ export function PdfPagedViewer({
 
   useEffect(() => () => canvases.dispose(), [canvases]);
 
-  // Every page takes the first page's size until its own is known.
-  useEffect(() => {
+  // Every page takes the first page's size until its own is known. Asked as the
+  // viewer goes in, not a frame later.
+  useLayoutEffect(() => {
     let cancelled = false;
     const count = pdf.pageCount;
     void (async () => {
@@ -208,13 +239,14 @@ export function PdfPagedViewer({
     if (!current) return;
     const rect = viewRect();
     const ratio = globalThis.devicePixelRatio || 1;
-    const draw = new Map<number, { slot: HTMLElement; pixelWidth: number }>();
+    const draw = new Map<number, DrawTarget>();
     for (const page of pagesNear(current.boxes, rect, rect.height)) {
       const slot = slots.current.get(page);
       const box = current.boxes[page - 1];
       if (slot && box) draw.set(page, { slot, pixelWidth: Math.round(box.width * ratio) });
     }
-    canvases.update(draw, new Set(pagesNear(current.boxes, rect, 3 * rect.height)));
+    const inView = new Set(visiblePages(current.boxes, rect).map((visible) => visible.page));
+    canvases.update(draw, new Set(pagesNear(current.boxes, rect, 3 * rect.height)), inView);
   };
 
   const scheduleDraw = () => {

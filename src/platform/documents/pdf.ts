@@ -32,5 +32,10 @@ export interface PdfDocumentHandle {
 
 /** The PDF renderer: opens a document from its bytes, which it may take over. */
 export interface PdfRenderer {
+  /**
+   * Starts loading what opening a document takes (the renderer's code, its
+   * worker), so that the first `open` need not wait for it; it may do nothing.
+   */
+  prepare(): void;
   open(bytes: Uint8Array): Promise<PdfDocumentHandle>;
 }

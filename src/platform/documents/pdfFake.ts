@@ -55,6 +55,11 @@ export class FakePdfRenderer implements PdfRenderer {
   readonly opened: FakePdfDocument[] = [];
   failWith: Error | undefined;
   gate: Promise<void> | undefined;
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared++;
+  }
 
   async open(bytes: Uint8Array): Promise<PdfDocumentHandle> {
     if (this.gate) await this.gate;

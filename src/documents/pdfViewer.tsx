@@ -26,8 +26,6 @@ interface RenderEntry {
   pixelWidth: number;
   job: PdfRenderJob | undefined;
   canvas: HTMLCanvasElement | undefined;
-  /** Drawn for a page in view, which goes before the pages around it. */
-  inView: boolean;
 }
 
 interface DrawTarget {
@@ -37,16 +35,16 @@ interface DrawTarget {
 
 /**
  * Draws pages into canvases as they come near the view, and drops the
- * canvases of pages far from it. Pages in view are drawn first: the pages
- * around them start only once those are done, so they don't share the
- * renderer with them. A redraw at a new size keeps the old drawing on screen
- * until the new one is complete.
+ * canvases of pages far from it. One page is drawn at a time, those in view
+ * first from the top, so the first page a reader sees never shares the
+ * renderer with the others. A redraw at a new size keeps the old drawing on
+ * screen until the new one is complete.
  */
 export class PageCanvases {
   readonly #document: PdfDocumentHandle;
   readonly #entries = new Map<number, RenderEntry>();
-  /** Pages near the view that wait for those in view. */
-  #later = new Map<number, DrawTarget>();
+  /** Pages still to draw, in their turn. */
+  #queue: [number, DrawTarget][] = [];
 
   constructor(document: PdfDocumentHandle) {
     this.#document = document;
@@ -63,49 +61,54 @@ export class PageCanvases {
       entry.canvas?.remove();
       this.#entries.delete(page);
     }
-    this.#later = new Map();
-    for (const [page, target] of draw) {
-      if (inView.has(page)) this.#draw(page, target, true);
-      else this.#later.set(page, target);
-    }
-    this.#drawLaterWhenFree();
+    const stale = ([page, target]: [number, DrawTarget]) => {
+      const entry = this.#entries.get(page);
+      if (!entry || entry.pixelWidth === target.pixelWidth) return !entry;
+      // A drawing at the old size is not waited for.
+      entry.job?.cancel();
+      entry.job = undefined;
+      return true;
+    };
+    const turn = (page: number) => (inView.has(page) ? 0 : 1);
+    this.#queue = [...draw].filter(stale).sort(([a], [b]) => turn(a) - turn(b) || a - b);
+    this.#drawNext();
   }
 
-  #drawLaterWhenFree(): void {
-    if (this.#later.size === 0) return;
-    for (const entry of this.#entries.values()) if (entry.job && entry.inView) return;
-    const later = this.#later;
-    this.#later = new Map();
-    for (const [page, target] of later) this.#draw(page, target, false);
+  #drawNext(): void {
+    for (const entry of this.#entries.values()) if (entry.job) return;
+    const next = this.#queue.shift();
+    if (next) this.#draw(...next);
   }
 
-  #draw(page: number, { slot, pixelWidth }: DrawTarget, inView: boolean): void {
+  #draw(page: number, { slot, pixelWidth }: DrawTarget): void {
     const old = this.#entries.get(page);
-    if (old && old.pixelWidth === pixelWidth) return;
-    old?.job?.cancel();
     const canvas = slot.ownerDocument.createElement("canvas");
     // Right-to-left pages would otherwise shift the glyphs pdf.js draws.
     canvas.dir = "ltr";
     canvas.className = "pdf-page-canvas";
     const job = this.#document.renderPage(page, canvas, pixelWidth);
-    const entry: RenderEntry = { pixelWidth, job, canvas: old?.canvas, inView };
+    const entry: RenderEntry = { pixelWidth, job, canvas: old?.canvas };
     this.#entries.set(page, entry);
     job.done.then(
       () => {
-        if (this.#entries.get(page) !== entry) return;
+        if (this.#entries.get(page) !== entry || entry.job !== job) {
+          this.#drawNext();
+          return;
+        }
         entry.canvas?.remove();
         slot.append(canvas);
         entry.canvas = canvas;
         entry.job = undefined;
         slot.dataset.rendered = "true";
         delete slot.dataset.failed;
-        this.#drawLaterWhenFree();
+        this.#drawNext();
       },
       (error) => {
-        if (error instanceof PdfRenderCancelled || this.#entries.get(page) !== entry) return;
-        entry.job = undefined;
-        slot.dataset.failed = "true";
-        this.#drawLaterWhenFree();
+        if (this.#entries.get(page) === entry && entry.job === job) {
+          entry.job = undefined;
+          if (!(error instanceof PdfRenderCancelled)) slot.dataset.failed = "true";
+        }
+        this.#drawNext();
       },
     );
   }
@@ -116,7 +119,7 @@ export class PageCanvases {
       entry.canvas?.remove();
     }
     this.#entries.clear();
-    this.#later = new Map();
+    this.#queue = [];
   }
 }
 
@@ -174,6 +177,7 @@ export function PdfPagedViewer({
   const anchor = useRef<ZoomAnchor | null>(null);
   const lastZoomAt = useRef(Number.NEGATIVE_INFINITY);
   const renderTimer = useRef<number | undefined>(undefined);
+  const drawStarted = useRef(false);
   const animation = useRef<{ stop: () => void } | null>(null);
   const pinch = useRef<{ distance: number; zoom: number; anchor: ZoomAnchor } | null>(null);
 
@@ -270,7 +274,13 @@ export function PdfPagedViewer({
       element.scrollLeft = pending.x * zoom - pending.viewX;
       element.scrollTop = pending.y * zoom - pending.viewY;
     }
-    scheduleDraw();
+    // The first pages start drawing at once; later changes wait for the scrolling to pause.
+    if (!drawStarted.current && view.width > 0 && controller.initialPage <= 1) {
+      drawStarted.current = true;
+      drawPages();
+    } else {
+      scheduleDraw();
+    }
     controller.notifyListeners();
   }, [layout]);
 

@@ -1,20 +1,23 @@
 import { useMemo } from "preact/hooks";
 import { LazyActivityPage } from "../app/LazyActivityPage";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
+import { ReadAhead } from "./readAhead";
 import { useDocumentPorts } from "./useDocumentPorts";
 
 const loadReader = () => import("./PdfReaderPage").then((module) => module.PdfReaderPage);
 
 /** The PDF reader page, fetched when first shown, with the PDF renderer beside it. */
 export function LazyPdfReaderPage({ config }: { config: PdfReaderActivityConfig }) {
-  const { pdfRenderer } = useDocumentPorts();
+  const { pdfRenderer, assets } = useDocumentPorts();
   const load = useMemo(
     () => () => {
-      // Loads while the reader's code and then the document's bytes do, not after them.
+      // The renderer and the first document's bytes load beside the reader's code, not after it.
       pdfRenderer.prepare();
+      const first = config.documents.documents[0];
+      if (first) ReadAhead.over(assets).start(first.assetPath);
       return loadReader();
     },
-    [pdfRenderer],
+    [pdfRenderer, assets, config],
   );
   return (
     <LazyActivityPage

@@ -96,12 +96,15 @@ describe("PdfReaderPage", () => {
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
 
-  test("fetched when first shown, it starts loading the renderer beside its own code", async () => {
-    const { renderer } = openReader(1, { lazy: true });
+  test("fetched when first shown, it starts loading the renderer and the bytes beside its own code", async () => {
+    const { renderer, assets } = openReader(1, { lazy: true });
     expect(renderer.prepared).toBe(1);
+    expect(assets.reads).toEqual([`${docFolder}file_1.pdf`]);
     expect(screen.queryByText("Loading pdf documents")).toBeNull();
     expect(await screen.findByRole("button", { name: "page 1 of 4" })).toBeTruthy();
     expect(renderer.prepared).toBe(1);
+    // The reader took the bytes read ahead.
+    expect(assets.reads).toHaveLength(1);
     expect(renderer.opened).toHaveLength(1);
   });
 

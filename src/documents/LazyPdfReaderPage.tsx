@@ -11,11 +11,16 @@ export function LazyPdfReaderPage({ config }: { config: PdfReaderActivityConfig 
   const { pdfRenderer, assets } = useDocumentPorts();
   const load = useMemo(
     () => () => {
-      // The renderer and the first document's bytes load beside the reader's code, not after it.
-      pdfRenderer.prepare();
+      // The first document's bytes load beside the reader's code, and the renderer right
+      // after it, not once the reader asks for them.
       const first = config.documents.documents[0];
       if (first) ReadAhead.over(assets).start(first.assetPath);
-      return loadReader();
+      const reader = loadReader();
+      reader.then(
+        () => pdfRenderer.prepare(),
+        () => {},
+      );
+      return reader;
     },
     [pdfRenderer, assets, config],
   );

@@ -61,7 +61,7 @@ describe("PageCanvases", () => {
 
   it("draws one page at a time: those in view first, from the top, then those around", async () => {
     const { document: pdf, jobs, started } = heldDocument();
-    const canvases = new PageCanvases(pdf);
+    const canvases = new PageCanvases(pdf, queueMicrotask);
     canvases.update(targets([1, 2, 3]), new Set([1, 2, 3]), new Set([2, 1]));
     expect(started).toEqual(["1"]);
     await finish(jobs, "1");
@@ -73,7 +73,7 @@ describe("PageCanvases", () => {
 
   it("a page that fails to draw is marked, and the next one starts", async () => {
     const { document: pdf, jobs, started } = heldDocument();
-    const canvases = new PageCanvases(pdf);
+    const canvases = new PageCanvases(pdf, queueMicrotask);
     canvases.update(targets([1, 2]), new Set([1, 2]), new Set([1]));
     jobs.get("1")?.fail();
     await settle();
@@ -83,7 +83,7 @@ describe("PageCanvases", () => {
 
   it("after a scroll, the new view's pages go first, and none is drawn twice", async () => {
     const { document: pdf, jobs, started } = heldDocument();
-    const canvases = new PageCanvases(pdf);
+    const canvases = new PageCanvases(pdf, queueMicrotask);
     canvases.update(targets([1, 2, 3]), new Set([1, 2, 3, 4]), new Set([1]));
     // Scrolled on while page 1 draws: page 3 is now in view, 2 and 4 around it.
     canvases.update(targets([2, 3, 4]), new Set([1, 2, 3, 4, 5]), new Set([3]));
@@ -97,7 +97,7 @@ describe("PageCanvases", () => {
 
   it("a new size drops the drawing at the old one, which keeps its canvas until the new is done", async () => {
     const { document: pdf, jobs, started } = heldDocument();
-    const canvases = new PageCanvases(pdf);
+    const canvases = new PageCanvases(pdf, queueMicrotask);
     canvases.update(targets([1]), new Set([1]), new Set([1]));
     await finish(jobs, "1");
     const first = slots.get(1)?.querySelector("canvas");
@@ -114,7 +114,7 @@ describe("PageCanvases", () => {
 
   it("drops the pages far from the view, cancelling their drawing", () => {
     const { document: pdf, jobs } = heldDocument();
-    const canvases = new PageCanvases(pdf);
+    const canvases = new PageCanvases(pdf, queueMicrotask);
     canvases.update(targets([1]), new Set([1]), new Set([1]));
     canvases.update(targets([5]), new Set([5]), new Set([5]));
     expect(jobs.get("1")?.cancelled).toBe(true);

@@ -33,6 +33,11 @@ interface DrawTarget {
   pixelWidth: number;
 }
 
+/** Runs `run` once the browser has painted the next frame. */
+function runAfterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /**
  * Draws pages into canvases as they come near the view, and drops the
  * canvases of pages far from it. One page is drawn at a time, those in view
@@ -42,12 +47,14 @@ interface DrawTarget {
  */
 export class PageCanvases {
   readonly #document: PdfDocumentHandle;
+  readonly #afterPaint: (run: () => void) => void;
   readonly #entries = new Map<number, RenderEntry>();
   /** Pages still to draw, in their turn. */
   #queue: [number, DrawTarget][] = [];
 
-  constructor(document: PdfDocumentHandle) {
+  constructor(document: PdfDocumentHandle, afterPaint = runAfterNextPaint) {
     this.#document = document;
+    this.#afterPaint = afterPaint;
   }
 
   update(
@@ -101,7 +108,8 @@ export class PageCanvases {
         entry.job = undefined;
         slot.dataset.rendered = "true";
         delete slot.dataset.failed;
-        this.#drawNext();
+        // The finished page is painted before the next drawing takes the thread.
+        this.#afterPaint(() => this.#drawNext());
       },
       (error) => {
         if (this.#entries.get(page) === entry && entry.job === job) {

@@ -15,6 +15,7 @@ class ScriptedAudio implements AudioElementLike {
   paused = true;
   ended = false;
   error: { code: number; message?: string } | null = null;
+  readyState = 0;
   readonly buffered = { length: 0, end: () => 0 };
   readonly loads: string[] = [];
   readonly failing = new Set<string>();
@@ -43,6 +44,7 @@ class ScriptedAudio implements AudioElementLike {
   load(): void {
     this.ended = false;
     this.currentTime = 0;
+    this.readyState = 0;
     if (this.latePauseOnLoad && !this.paused) {
       this.paused = true;
       queueMicrotask(() => this.fire("pause"));
@@ -58,6 +60,7 @@ class ScriptedAudio implements AudioElementLike {
         return;
       }
       this.duration = this.durations[src] ?? 3;
+      this.readyState = 1;
       this.fire("durationchange");
       this.fire("loadedmetadata");
     });
@@ -151,6 +154,54 @@ describe("loading", () => {
     const { engine, source } = setUp();
     await expect(engine.setAudioSource(source, { initialIndex: 3 })).rejects.toThrow();
   });
+
+  /** An element made ready ahead with this address: loaded, and maybe already sounding. */
+  function readyElement(src: string, sounding: boolean) {
+    const element = new ScriptedAudio();
+    element.src = src;
+    element.duration = 3;
+    element.readyState = 1;
+    element.paused = !sounding;
+    element.currentTime = sounding ? 0.4 : 0;
+    return element;
+  }
+
+  it("takes an element handed over with the start entry as it is, sound and all", async () => {
+    const element = readyElement(served("a"), true);
+    const engine = new HtmlAudioEngine(element, {
+      clock: new FakeClock(),
+      random: () => 0,
+      assetBase: base,
+    });
+    const source = new ConcatenatingAudioSource(urls.map((u) => new UriAudioSource(new URL(u))));
+    expect(await engine.setAudioSource(source)).toBe(3000);
+    expect(element.loads).toEqual([]);
+    expect(element.currentTime).toBe(0.4);
+    expect(engine.processingState).toBe("ready");
+    // A pause from outside is still seen as one.
+    await engine.play();
+    element.pause();
+    expect(engine.playing).toBe(false);
+  });
+
+  it("loads afresh an element handed over with another entry, and later loads of the same address", async () => {
+    const element = readyElement(served("b"), false);
+    const engine = new HtmlAudioEngine(element, {
+      clock: new FakeClock(),
+      random: () => 0,
+      assetBase: base,
+    });
+    const twice = new ConcatenatingAudioSource(
+      [urls[0], urls[0]].map((u) => new UriAudioSource(new URL(u))),
+    );
+    await engine.setAudioSource(twice);
+    expect(element.loads).toEqual([served("a")]);
+    await engine.play();
+    element.currentTime = 2;
+    await engine.seekToNext();
+    expect(element.loads).toEqual([served("a"), served("a")]);
+    expect(element.currentTime).toBe(0);
+  });
 });
 
 describe("playing through the playlist", () => {
@@ -164,7 +215,12 @@ describe("playing through the playlist", () => {
 
   it("goes on with the next entry at the end of one", async () => {
     const { engine, element } = await playingAt(0);
+    const seen: string[] = [];
+    engine.currentIndexStream.listen(() => seen.push(`${element.src} ${element.paused}`));
     element.finish();
+    // Sounding already, before its metadata and before anyone hears of the change.
+    expect(element.paused).toBe(false);
+    expect(seen.at(-1)).toBe(`${served("b")} false`);
     await flush();
     expect(element.src).toBe(served("b"));
     expect(engine).toMatchObject({ currentIndex: 1, playing: true, processingState: "ready" });

@@ -23,6 +23,7 @@ export interface AudioElementLike {
   readonly ended: boolean;
   readonly buffered: { readonly length: number; end(index: number): number };
   readonly error: { readonly code: number; readonly message?: string } | null;
+  readonly readyState: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -42,6 +43,8 @@ export interface HtmlAudioEngineOptions {
 
 // How often the position is reported while playing.
 const positionPeriodMs = 200;
+/** `HTMLMediaElement.HAVE_METADATA`. */
+const haveMetadata = 1;
 
 /** Packaged assets and http(s) addresses play; any other scheme is refused. */
 export function playableUrl(uri: URL, assetBase: URL): string {
@@ -83,6 +86,8 @@ export class HtmlAudioEngine implements AudioEngine {
   #generation = 0;
   #ticker: TimerHandle | undefined;
   #disposed = false;
+  /** Until the first load: the element is as the engine got it. */
+  #handedOver = true;
   readonly #listeners: Array<[string, () => void]> = [];
 
   readonly playbackEventStream = new ValueStream<PlaybackEvent>();
@@ -316,12 +321,33 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#disposed) throw new AudioEngineError("The audio engine has been released");
   }
 
-  /** Puts the entry into the element; resolves once its metadata is known. */
+  /**
+   * Puts the entry into the element, and starts it at once while the engine
+   * plays, as a plain element would; resolves once its metadata is known. At
+   * the first load, an element that already holds the entry's address (made
+   * ready ahead) keeps what it has loaded, and its sound if it has started.
+   */
   async #loadEntry(index: number, position: number): Promise<void> {
     const source = this.#source;
     if (!source) throw new AudioEngineError("No playlist loaded");
     const url = playableUrl(source.children[index].uri, this.#assetBase);
     const generation = ++this.#generation;
+    const element = this.#element;
+    // Only the element as it was handed over (made ready ahead) is taken as it is.
+    const ready = this.#handedOver && element.src === url && element.error === null;
+    this.#handedOver = false;
+    const metadata = ready && element.readyState >= haveMetadata;
+    // The element first: what follows the events below must not hold the sound back.
+    if (ready) {
+      this.#elementPlaying = !element.paused;
+    } else {
+      // Changing the source stops the element; that is no pause from outside.
+      this.#elementPlaying = false;
+      element.src = url;
+      element.playbackRate = this.#speed;
+      element.load();
+      if (this.#playing && position === 0) void this.#startElement();
+    }
     this.#index = index;
     this.currentIndexStream.add(index);
     this.#duration = undefined;
@@ -329,30 +355,26 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#state = "loading";
     this.positionStream.add(position);
     this.#emit();
-    const element = this.#element;
     this.#loading++;
     try {
-      await new Promise<void>((resolve, reject) => {
-        const done = () => {
-          element.removeEventListener("loadedmetadata", loaded);
-          element.removeEventListener("error", failed);
-        };
-        const loaded = () => {
-          done();
-          resolve();
-        };
-        const failed = () => {
-          done();
-          reject(mediaErrorOf(element));
-        };
-        element.addEventListener("loadedmetadata", loaded);
-        element.addEventListener("error", failed);
-        // Changing the source stops the element; that is no pause from outside.
-        this.#elementPlaying = false;
-        element.src = url;
-        element.playbackRate = this.#speed;
-        element.load();
-      });
+      if (!metadata) {
+        await new Promise<void>((resolve, reject) => {
+          const done = () => {
+            element.removeEventListener("loadedmetadata", loaded);
+            element.removeEventListener("error", failed);
+          };
+          const loaded = () => {
+            done();
+            resolve();
+          };
+          const failed = () => {
+            done();
+            reject(mediaErrorOf(element));
+          };
+          element.addEventListener("loadedmetadata", loaded);
+          element.addEventListener("error", failed);
+        });
+      }
     } catch (error) {
       // A load that a newer one replaced fails quietly.
       if (generation !== this.#generation) return;

@@ -30,16 +30,30 @@ export function createBrowserAudioPlatform(deps: {
       resolveArtUri: (uri) => tempDir.resolveUri(uri),
     }),
     createEngine: () => {
-      // In the document, so the page (and its tests) can see what plays.
-      const element = document.createElement("audio");
-      element.hidden = true;
+      // In the document, so the page (and its tests) can see what plays: the element
+      // playing is marked, the spare that loads the next entry is not.
+      const newElement = () => {
+        const element = document.createElement("audio");
+        element.hidden = true;
+        document.body.append(element);
+        return element;
+      };
+      const element = newElement();
+      const spare = newElement();
       element.dataset.audioEngine = "";
-      document.body.append(element);
       return new HtmlAudioEngine(element, {
         clock: deps.clock,
         random,
         assetBase,
-        onDispose: () => element.remove(),
+        spare,
+        onSwap: (playing, waiting) => {
+          playing.dataset.audioEngine = "";
+          delete waiting.dataset.audioEngine;
+        },
+        onDispose: () => {
+          element.remove();
+          spare.remove();
+        },
       });
     },
     artworkWorker:

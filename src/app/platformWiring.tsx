@@ -138,7 +138,9 @@ export function createPlatform() {
 
 // Fetched with the first page that shows a web view, not at start-up.
 const webView = lazyWebView(() =>
-  import("../web/IframeWebView").then((module) => module.IframeWebView),
+  import("../web/IframeWebView").then((module) =>
+    module.iframeWebViewFor(runningPlatform() === "android"),
+  ),
 );
 
 /** The platform's views and packaged files, for the pages below. */

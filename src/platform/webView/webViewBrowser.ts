@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import type { Clock, TimerHandle } from "../device/clock";
 import { SystemClock } from "../device/clockBrowser";
 import type {
@@ -510,13 +509,13 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   }
 }
 
-/** The ports of a web view in this browser window. */
-export function browserWebViewPorts(): IframeWebViewPorts {
+/** The ports of a web view in this window; `native` in the Android app's web view. */
+export function browserWebViewPorts(native: boolean): IframeWebViewPorts {
   const base = import.meta.env.BASE_URL;
   const pagesOrigin = packagedPagesOrigin(
     window.location.origin,
     import.meta.env.VITE_PACKAGED_PAGES_ORIGIN,
-    Capacitor.isNativePlatform(),
+    native,
   );
   return {
     host: window,

@@ -1,23 +1,14 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { type AppServices, ServicesContext } from "../app/services";
-import { NativeAdSettings } from "../config";
-import { DashboardPage } from "../dashboard/DashboardPage";
-import { NativeAdSlotBuilderContext } from "../dashboard/NativeAdCardView";
-import { smallDashboardApp } from "../dashboard/testFixtures";
-import {
-  fakeServices,
-  TestFrame,
-  testAppConfig,
-  testNavigator,
-} from "../navigation/frameTestSupport";
+import { fakeServices } from "../navigation/frameTestSupport";
 import { describeNoFillContract, settleViews } from "../platform/ads/adNetworkContract";
 import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
 import { FakeClock } from "../platform/device/clockFake";
 import { ActivityBannerSlot } from "./ActivityBannerSlot";
 import { PlaceholderAdNetwork } from "./adNetworkBrowser";
 import { AdsRuntime } from "./adsRuntime";
-import { buildNativeAdSlot } from "./NativeAdSlot";
+import { renderDashboardWithNativeAd } from "./dashboardTestSupport";
 import { sequenceRandom } from "./random";
 import { adPage, bannerUnit, nativeUnit } from "./testFixtures";
 
@@ -55,26 +46,7 @@ describe("ads in the Android app without an ad SDK", () => {
   });
 
   test("the native ad card is removed from the dashboard", async () => {
-    const app = smallDashboardApp({
-      nativeAdSettings: new NativeAdSettings({ networks: ["facebookNative"] }),
-    });
-    const config = testAppConfig({ activities: app.activities });
-    const navigator = testNavigator(config, (activity) =>
-      activity.kind === "dashboard" ? <DashboardPage config={activity.config} /> : null,
-    );
-    void navigator.pushNamed(app.dashboard.route);
-    render(
-      <TestFrame
-        services={noFillServices()}
-        config={config}
-        navigator={navigator}
-        wrap={(view) => (
-          <NativeAdSlotBuilderContext.Provider value={buildNativeAdSlot}>
-            {view}
-          </NativeAdSlotBuilderContext.Provider>
-        )}
-      />,
-    );
+    renderDashboardWithNativeAd(noFillServices());
     await settleViews();
     await settleViews();
     expect(document.querySelectorAll(".dashboard-native-ad")).toHaveLength(0);

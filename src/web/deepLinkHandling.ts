@@ -1,4 +1,4 @@
-import { errorText } from "../common/errorText";
+import { errorText } from "../base/errorText";
 import { type Activity, type ActivityConfig, WebViewActivityConfig } from "../config";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import type { DevLog } from "../platform/telemetry/devLog";

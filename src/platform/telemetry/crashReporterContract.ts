@@ -64,7 +64,7 @@ export function describeCrashReporterContract(name: string, setUp: () => Reporte
 
     it("without an endpoint key it starts off: captures resolve and nothing is sent", async () => {
       const { reporter, sent } = setUp();
-      await reporter.start(options(undefined));
+      await reporter.start({ ...options(), dsn: undefined });
       await expect(reporter.captureException(new Error("x"), { a: "b" })).resolves.toBeUndefined();
       expect(await sent()).toEqual([]);
     });

@@ -1,3 +1,4 @@
+import { errorText } from "../../base/errorText";
 import type { Clock, TimerHandle } from "../device/clock";
 import { SystemClock } from "../device/clockBrowser";
 import type {
@@ -84,7 +85,7 @@ export function fetchPageProbe(
       return {
         ok: false,
         code: -2,
-        message: error instanceof Error ? error.message : String(error),
+        message: errorText(error),
       };
     }
   };
@@ -493,8 +494,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     };
     call.then(
       (value) => reply({ ok: true, value }),
-      (error: unknown) =>
-        reply({ ok: false, error: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => reply({ ok: false, error: errorText(error) }),
     );
   }
 

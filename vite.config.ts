@@ -323,6 +323,10 @@ export default defineConfig(({ mode }) => {
       include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
       restoreMocks: true,
       setupFiles: ["src/testing/setup.ts"],
+      // Its ES build through Vite, as the app bundles it, so that tests can
+      // stand a fake native plugin under it.
+      alias: [{ find: /^@sentry\/capacitor$/, replacement: "@sentry/capacitor/dist/esm/index.js" }],
+      server: { deps: { inline: ["@sentry/capacitor"] } },
     },
   };
 });

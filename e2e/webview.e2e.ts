@@ -383,6 +383,20 @@ test.describe("a hostile page", () => {
     document.getElementById("results").textContent = JSON.stringify(results);
   </script>`;
 
+  /** What the hostile script found; the app's own page must be out of its reach. */
+  async function expectReachedNothing(frame: FrameLocator): Promise<Record<string, string>> {
+    await expect(frame.locator("#results")).not.toBeEmpty();
+    const results = JSON.parse((await frame.locator("#results").textContent()) ?? "{}");
+    expect(results).toMatchObject({
+      parentDocument: "SecurityError",
+      topDocument: "SecurityError",
+      parentMark: "SecurityError",
+      open: "null",
+      pristineOpen: "null",
+    });
+    return results;
+  }
+
   for (const bootstrap of [true, false]) {
     test(`its script reaches nothing of the app ${bootstrap ? "with" : "without"} the bootstrap`, async ({
       page,
@@ -394,16 +408,8 @@ test.describe("a hostile page", () => {
       context.on("page", (popup) => popups.push(popup.url()));
       await serveArchive(page, attacks, bootstrap);
       const frame = await openHostile(page);
-      await expect(frame.locator("#results")).not.toBeEmpty();
-      const results = JSON.parse((await frame.locator("#results").textContent()) ?? "{}");
-      expect(results).toMatchObject({
-        parentDocument: "SecurityError",
-        topDocument: "SecurityError",
-        parentMark: "SecurityError",
-        cookies: "",
-        open: "null",
-        pristineOpen: "null",
-      });
+      const results = await expectReachedNothing(frame);
+      expect(results.cookies).toBe("");
       // Whatever storage it may have is its own origin's.
       expect(results.origin).not.toBe(appOrigin);
       expect(results.appStorage).not.toBe("kept");
@@ -441,15 +447,7 @@ test.describe("a hostile page", () => {
     );
     await openFromDashboard(page, store.title);
     const frame = frameOf(page, store.title);
-    await expect(frame.locator("#results")).not.toBeEmpty();
-    const results = JSON.parse((await frame.locator("#results").textContent()) ?? "{}");
-    expect(results).toMatchObject({
-      parentDocument: "SecurityError",
-      topDocument: "SecurityError",
-      parentMark: "SecurityError",
-      open: "null",
-      pristineOpen: "null",
-    });
+    await expectReachedNothing(frame);
     await frame.locator("#top").click();
     await expect(frame.locator("h1")).toHaveText("Hostile");
     await expect(page).toHaveURL(new RegExp(`${store.route}$`));

@@ -52,6 +52,7 @@ const services: AppServices = {
   audio: platform.audio,
   ads,
   push: platform.push,
+  incomingLinks: platform.incomingLinks,
   backgroundWorkers: platform.backgroundWorkers,
   documents: platform.documents,
 };

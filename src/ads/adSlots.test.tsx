@@ -3,15 +3,8 @@ import type { ComponentChildren } from "preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { type AppServices, ServicesContext } from "../app/services";
 import { NativeAdSettings } from "../config";
-import { DashboardPage } from "../dashboard/DashboardPage";
-import { NativeAdSlotBuilderContext } from "../dashboard/NativeAdCardView";
 import { smallDashboardApp } from "../dashboard/testFixtures";
-import {
-  fakeServices,
-  TestFrame,
-  testAppConfig,
-  testNavigator,
-} from "../navigation/frameTestSupport";
+import { fakeServices } from "../navigation/frameTestSupport";
 import { FakeAdNetwork } from "../platform/ads/adNetworkFake";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { ColorScheme } from "../ui/colorScheme";
@@ -20,12 +13,8 @@ import { ThemeContext } from "../ui/themeContext";
 import { ActivityBannerSlot } from "./ActivityBannerSlot";
 import { AdsRuntime } from "./adsRuntime";
 import { pickBannerUnit } from "./BannerAdSlot";
-import {
-  buildNativeAdSlot,
-  NativeAdCardContent,
-  nativeAdColors,
-  pickNativeUnit,
-} from "./NativeAdSlot";
+import { renderDashboardWithNativeAd } from "./dashboardTestSupport";
+import { NativeAdCardContent, nativeAdColors, pickNativeUnit } from "./NativeAdSlot";
 import { sequenceRandom } from "./random";
 import { adPage, bannerUnit, nativeUnit } from "./testFixtures";
 
@@ -250,27 +239,8 @@ describe("NativeAdSlot", () => {
 
 describe("the native ad card in the dashboard", () => {
   test("an error before loading removes the card from the grid", async () => {
-    const app = smallDashboardApp({
-      nativeAdSettings: new NativeAdSettings({ networks: ["facebookNative"] }),
-    });
     const { services, network } = adServices();
-    const config = testAppConfig({ activities: app.activities });
-    const navigator = testNavigator(config, (activity) =>
-      activity.kind === "dashboard" ? <DashboardPage config={activity.config} /> : null,
-    );
-    void navigator.pushNamed(app.dashboard.route);
-    render(
-      <TestFrame
-        services={services}
-        config={config}
-        navigator={navigator}
-        wrap={(view) => (
-          <NativeAdSlotBuilderContext.Provider value={buildNativeAdSlot}>
-            {view}
-          </NativeAdSlotBuilderContext.Provider>
-        )}
-      />,
-    );
+    renderDashboardWithNativeAd(services);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     const cards = () => document.querySelectorAll(".dashboard-native-ad").length;
     expect(cards()).toBe(1);

@@ -1,4 +1,4 @@
-import { errorText } from "../common/errorText";
+import { errorText } from "../base/errorText";
 import type { AppConfig } from "../config";
 import type { NavigationListener } from "../navigation/navigationService";
 import type { Clock } from "../platform/device/clock";

@@ -1,4 +1,4 @@
-import { errorText } from "../common/errorText";
+import { errorText } from "../base/errorText";
 import type { PingConfig } from "../config";
 import { clipText } from "../config/activityConfig";
 import type { Clock, TimerHandle } from "../platform/device/clock";

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { useEffect, useMemo } from "preact/hooks";
+import { useContext, useEffect, useMemo } from "preact/hooks";
 import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
 import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { createGamificationCubit } from "../gamification/gamificationCubit";
@@ -13,6 +13,7 @@ import { type HistoryHost, HistorySync } from "../ui/history";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, NavigatorKey, type NavigatorObserver, Route } from "../ui/navigator";
 import { themeToCssVariables } from "../ui/themeCss";
+import { AssetBundleContext } from "../web/webViewProviders";
 import { AppLocales } from "./locales";
 import { buildActivityPage } from "./pages";
 import { ActiveAudioContext, AppConfigContext, GamificationContext } from "./providers";
@@ -125,6 +126,21 @@ export function AppRoot(props: AppRootProps) {
   useEffect(() => {
     initPushNotifications(navigatorKey, config.activities, services, config.pushAppId);
   }, [navigatorKey, config]);
+
+  const assetBundle = useContext(AssetBundleContext);
+  useEffect(() => {
+    const links = services.incomingLinks;
+    // The packaged files are always provided in the app; only some view tests leave them out.
+    if (!links || !assetBundle) return;
+    return links.listen((url) => {
+      // The deep-link code comes with the first link, not at start-up.
+      import("./incomingLink")
+        .then(({ openIncomingLink }) =>
+          openIncomingLink(url, { navigator: frame.navigator, config, services, assetBundle }),
+        )
+        .catch((error: unknown) => services.devLog.log(`Deep link failed: ${String(error)}`));
+    });
+  }, [frame]);
 
   useEffect(() => {
     const html = document.documentElement;

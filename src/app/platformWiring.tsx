@@ -3,10 +3,13 @@ import { PlaceholderAdNetwork, storedAdFill } from "../ads/adNetworkBrowser";
 import { AudioServices } from "../audio/audioServices";
 import type { DocumentPorts } from "../documents/documentPorts";
 import type { AdNetworkPort } from "../platform/ads/adNetwork";
+import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
 import type { Clock } from "../platform/device/clock";
 import { SystemClock } from "../platform/device/clockBrowser";
 import { CapacitorDeviceInfo } from "../platform/device/deviceInfoCapacitor";
-import { CapacitorLifecycle } from "../platform/device/lifecycleCapacitor";
+import { CapacitorIncomingLinks } from "../platform/device/incomingLinksCapacitor";
+import { BrowserLifecycle } from "../platform/device/lifecycleBrowser";
+import { CapacitorLifecycle, runningPlatform } from "../platform/device/lifecycleCapacitor";
 import { BrowserLocales } from "../platform/device/localesBrowser";
 import { CapacitorOrientation } from "../platform/device/orientationCapacitor";
 import { CapacitorShare } from "../platform/device/shareCapacitor";
@@ -16,6 +19,7 @@ import { PdfJsRenderer } from "../platform/documents/pdfBrowser";
 import { FetchHttp } from "../platform/network/httpBrowser";
 import { CapacitorNetwork } from "../platform/network/networkCapacitor";
 import { BrowserPush } from "../platform/push/pushBrowser";
+import { cordovaOneSignal, OneSignalPush } from "../platform/push/pushCapacitor";
 import { CapacitorAppDirectories } from "../platform/storage/appDirectoriesCapacitor";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import { FetchAssetBundle } from "../platform/storage/assetBundleBrowser";
@@ -25,7 +29,10 @@ import { SharedPreferences } from "../platform/storage/sharedPreferences";
 import type { FirebasePort } from "../platform/telemetry/analytics";
 import { WebFirebase } from "../platform/telemetry/analyticsBrowser";
 import { NativeFirebase } from "../platform/telemetry/analyticsCapacitor";
-import { SentryCrashReporter } from "../platform/telemetry/crashReporterBrowser";
+import {
+  loadCapacitorSentrySdk,
+  SentryCrashReporter,
+} from "../platform/telemetry/crashReporterBrowser";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { BufferedDevLog } from "../platform/telemetry/devLogBrowser";
 import { DevLogFlurry } from "../platform/telemetry/flurryBrowser";
@@ -34,16 +41,26 @@ import { AssetBundleContext, lazyWebView, WebViewContext } from "../web/webViewP
 // The one place where the platform's implementations are chosen; start-up
 // (src/main.tsx) builds the app's services over them, tests pass fakes.
 
-/** The real document services; pdf.js itself loads only when a document is first opened. */
-export function createDocumentPorts(clock: Clock): DocumentPorts {
-  const appDirectories = new CapacitorAppDirectories();
+/**
+ * The real document services, of the Android app when `android`, else of a
+ * browser; pdf.js itself loads only when a document is first opened.
+ */
+export function createDocumentPorts(clock: Clock, android: boolean): DocumentPorts {
+  const appDirectories = new CapacitorAppDirectories(android);
   return {
     pdfRenderer: new PdfJsRenderer(),
     assets: new FetchAssetReader(clock),
     appDirectories,
-    share: new CapacitorShare(appDirectories),
-    network: new CapacitorNetwork(),
+    share: new CapacitorShare(appDirectories, android),
+    network: new CapacitorNetwork(android),
   };
+}
+
+function startArtworkWorker(): Worker {
+  return new Worker(new URL("../audio/artworkWorker.ts", import.meta.url), {
+    type: "module",
+    name: "artwork",
+  });
 }
 
 /** The audio services of a browser or web view; the platform part loads with the first audio page. */
@@ -56,30 +73,45 @@ export function browserAudioServices(clock: Clock): AudioServices {
     const reader = new TrackArtworkReader();
     return createBrowserAudioPlatform({
       clock,
-      startArtworkWorker: () =>
-        new Worker(new URL("../audio/artworkWorker.ts", import.meta.url), {
-          type: "module",
-          name: "artwork",
-        }),
+      startArtworkWorker,
       readArtworkInline: (bytes) => reader.readArtwork(bytes),
     });
   });
 }
 
-/** The platform this app runs on: a browser, or Android's web view through Capacitor. */
+/** The audio services of the Android app: the plugins' media notification, ringtone and permission. */
+function androidAudioServices(clock: Clock, log: (line: string) => void): AudioServices {
+  return new AudioServices(async () => {
+    const [{ createCapacitorAudioPlatform }, { TrackArtworkReader }] = await Promise.all([
+      import("../platform/audio/audioPlatformCapacitor"),
+      import("../audio/trackArtworkReader"),
+    ]);
+    const reader = new TrackArtworkReader();
+    return createCapacitorAudioPlatform({
+      clock,
+      startArtworkWorker,
+      readArtworkInline: (bytes) => reader.readArtwork(bytes),
+      log,
+    });
+  });
+}
+
+/**
+ * The platform this app runs on: the Android app, through Capacitor and its
+ * plugins, or a browser (any other platform gets the browser's).
+ */
 export function createPlatform() {
+  const android = runningPlatform() === "android";
   const clock = new SystemClock();
   const devLog = new BufferedDevLog(clock);
-  const lifecycle = new CapacitorLifecycle();
-  // Firebase: native on Android and iOS, the web SDK elsewhere.
+  const log = (line: string) => devLog.log(line);
+  const lifecycle = android ? new CapacitorLifecycle("android") : new BrowserLifecycle();
   const firebase = (webConfigJson: string): FirebasePort =>
-    lifecycle.platform === "android" || lifecycle.platform === "ios"
-      ? new NativeFirebase()
-      : new WebFirebase(webConfigJson);
-  const adNetwork: AdNetworkPort = new PlaceholderAdNetwork({
-    clock,
-    fill: storedAdFill(globalThis.localStorage),
-  });
+    android ? new NativeFirebase() : new WebFirebase(webConfigJson);
+  // A phone has no ad SDK: every ad answers as one without fill. A browser shows placeholders.
+  const adNetwork: AdNetworkPort = android
+    ? new NoFillAdNetwork()
+    : new PlaceholderAdNetwork({ clock, fill: storedAdFill(globalThis.localStorage) });
   return {
     clock,
     devLog,
@@ -88,24 +120,27 @@ export function createPlatform() {
     adNetwork,
     debugPrint: new DebugPrinter(),
     flurry: new DevLogFlurry(devLog),
-    crashReporter: new SentryCrashReporter(),
-    urlLauncher: new PlatformUrlLauncher(),
+    crashReporter: new SentryCrashReporter(android ? { loadSdk: loadCapacitorSentrySdk } : {}),
+    urlLauncher: new PlatformUrlLauncher(android),
     preferences: new SharedPreferences(new CapacitorPreferencesBackend()),
     orientation: new CapacitorOrientation(),
     locales: new BrowserLocales(),
-    push: new BrowserPush(),
+    push: android ? new OneSignalPush(cordovaOneSignal(), log) : new BrowserPush(),
+    incomingLinks: android ? new CapacitorIncomingLinks(log) : undefined,
     backgroundWorkers: new MainThreadWorkerHost(clock),
     deviceInfo: new CapacitorDeviceInfo(),
     http: new FetchHttp(clock),
-    audio: browserAudioServices(clock),
-    documents: createDocumentPorts(clock),
+    audio: android ? androidAudioServices(clock, log) : browserAudioServices(clock),
+    documents: createDocumentPorts(clock, android),
     assetBundle: new FetchAssetBundle() as AssetBundle,
   };
 }
 
 // Fetched with the first page that shows a web view, not at start-up.
 const webView = lazyWebView(() =>
-  import("../web/IframeWebView").then((module) => module.IframeWebView),
+  import("../web/IframeWebView").then((module) =>
+    module.iframeWebViewFor(runningPlatform() === "android"),
+  ),
 );
 
 /** The platform's views and packaged files, for the pages below. */

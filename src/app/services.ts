@@ -3,6 +3,7 @@ import type { AudioServices } from "../audio/audioServices";
 import type { DocumentPorts } from "../documents/documentPorts";
 import type { NavigationService } from "../navigation/navigationService";
 import type { Clock } from "../platform/device/clock";
+import type { IncomingLinksPort } from "../platform/device/incomingLinks";
 import type { AppLifecyclePort } from "../platform/device/lifecycle";
 import type { LocalesPort } from "../platform/device/locales";
 import type { OrientationPort } from "../platform/device/orientation";
@@ -38,6 +39,8 @@ export interface AppServices {
   readonly ads?: AdsRuntime;
   /** Push notifications; absent where none are wired. */
   readonly push?: PushPort;
+  /** Links the system opens the app with; absent where none come (a browser). */
+  readonly incomingLinks?: IncomingLinksPort;
   /** Where background workers run. */
   readonly backgroundWorkers: BackgroundWorkerHost;
   /** The PDF reader's renderer, assets, share sheet and network; absent where nothing reads PDFs. */

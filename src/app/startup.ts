@@ -1,4 +1,4 @@
-import { errorText } from "../common/errorText";
+import { errorText } from "../base/errorText";
 import type { AppConfig } from "../config";
 import type { PreferencesPort } from "../platform/storage/preferences";
 import { type DebugPrinter, discardDebugPrint } from "../platform/telemetry/debugPrint";

@@ -1,7 +1,7 @@
+import { errorText } from "../base/errorText";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DevLog } from "../platform/telemetry/devLog";
-import { errorText } from "./errorText";
 
 // Schemes that would hand the app's own context or files to whatever opens them.
 const refusedSchemes: ReadonlySet<string> = new Set([

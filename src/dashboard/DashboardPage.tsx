@@ -1,6 +1,6 @@
 import { useMemo, useRef } from "preact/hooks";
 import { useAppConfig } from "../app/providers";
-import { errorText } from "../common/errorText";
+import { errorText } from "../base/errorText";
 import type { DashboardActivityConfig } from "../config";
 import type { DashboardItem } from "../config/content";
 import { buildBannerSlot } from "../navigation/ActivityScaffold";

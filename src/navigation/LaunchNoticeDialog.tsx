@@ -1,7 +1,7 @@
 import DOMPurify from "dompurify";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
-import { errorText } from "../common/errorText";
+import { errorText } from "../base/errorText";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { LaunchNotice } from "../config";
 import type { UrlLauncher } from "../platform/device/urlLauncher";

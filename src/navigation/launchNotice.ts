@@ -1,6 +1,6 @@
 import { base64ToBytes } from "../base/base64";
+import { errorText } from "../base/errorText";
 import { Value } from "../base/value";
-import { errorText } from "../common/errorText";
 import type { LaunchNotice } from "../config";
 import type { PreferencesPort } from "../platform/storage/preferences";
 import type { DevLog } from "../platform/telemetry/devLog";

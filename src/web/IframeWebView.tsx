@@ -112,8 +112,17 @@ function PullToRefreshFrame({
 }
 
 export interface IframeWebViewProps extends WebViewProps {
+  /** In the Android app's web view rather than a browser tab. */
+  readonly native?: boolean;
   /** Replaces the browser's ports, for tests. */
   readonly ports?: Partial<IframeWebViewPorts>;
+}
+
+/** The iframe web view of the Android app's web view (`native`) or of a browser tab. */
+export function iframeWebViewFor(native: boolean) {
+  return function PlatformIframeWebView(props: WebViewProps) {
+    return <IframeWebView {...props} native={native} />;
+  };
 }
 
 /** The web view as an iframe; see the notes on `IframeWebViewEngine`'s module. */
@@ -123,7 +132,10 @@ export function IframeWebView(props: IframeWebViewProps) {
   propsRef.current = props;
   const [engine] = useState(
     () =>
-      new IframeWebViewEngine(() => propsRef.current, { ...browserWebViewPorts(), ...props.ports }),
+      new IframeWebViewEngine(() => propsRef.current, {
+        ...browserWebViewPorts(props.native ?? false),
+        ...props.ports,
+      }),
   );
   useLayoutEffect(() => {
     const frame = frameRef.current;

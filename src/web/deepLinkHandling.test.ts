@@ -3,7 +3,8 @@ import { type ActivityConfig, WebViewActivityConfig } from "../config";
 import { buildAppConfig } from "../config/generated";
 import { FakeAssetBundle } from "../platform/storage/assetBundleFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
-import { handleDeepLink, openDeepLinkedArchivePage } from "./deepLinkHandling";
+import { followIncomingLink, handleDeepLink, openDeepLinkedArchivePage } from "./deepLinkHandling";
+import { platformErrorPageAsset } from "./WebViewActivityCubit";
 
 const app = buildAppConfig();
 const archiveRoute = "/htmlarchive_1681735039_89078ba35f";
@@ -137,5 +138,75 @@ describe("openDeepLinkedArchivePage", () => {
     release();
     await done;
     expect(pushed).toEqual([]);
+  });
+});
+
+describe("followIncomingLink", () => {
+  function followOutside(url: string) {
+    const devLog = new FakeDevLog();
+    const opened: string[] = [];
+    const pushed: string[] = [];
+    const assets = new FakeAssetBundle({
+      [`downloaded_assets${archiveRoute}/page2.html`]: "<p>2</p>",
+    });
+    const context = {
+      activities: () => app.activities,
+      openActivity: (config: ActivityConfig) => opened.push(config.route),
+      openArchivePage: (route: string, filePath: string, config: WebViewActivityConfig) =>
+        openDeepLinkedArchivePage(route, filePath, config, {
+          assetBundle: assets,
+          devLog,
+          push: (page) => pushed.push(page.url),
+          isMounted: () => true,
+        }),
+    };
+    followIncomingLink(url, context, devLog);
+    return { opened, pushed, log: devLog.messages };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test("an activity's link opens it through the navigation service", () => {
+    expect(followOutside("tavorinv3://audioplayer_1639650425_a0068c264d")).toEqual({
+      opened: ["/audioplayer_1639650425_a0068c264d"],
+      pushed: [],
+      log: [],
+    });
+  });
+
+  test("an archive file opens in a page of its own", async () => {
+    const result = followOutside(`tavorinV3:/${archiveRoute}/page2.html`);
+    await settle();
+    expect(result.pushed).toEqual([`downloaded_assets${archiveRoute}/page2.html`]);
+    expect(result.log).toEqual([]);
+  });
+
+  test.each([
+    ["another scheme", "https://example.test/about", "not the app's scheme"],
+    ["the scheme in capitals", "TAVORINV3://about", "not the app's scheme"],
+    ["a script", "javascript:alert(1)", "not the app's scheme"],
+    ["an unknown route", "tavorinV3://audioplayer_0_none", "no activity has its route"],
+    ["no route", "tavorinV3://", "no activity has its route"],
+  ])("%s is refused and logged", (_n, url, reason) => {
+    const result = followOutside(url);
+    expect(result.opened).toEqual([]);
+    expect(result.pushed).toEqual([]);
+    expect(result.log).toEqual([`Deep link refused, ${reason}: ${JSON.stringify(url)}`]);
+  });
+
+  test.each([
+    `tavorinV3:/${archiveRoute}/../../index.html`,
+    `tavorinV3:/${archiveRoute}/%2e%2e/secret.html`,
+    `tavorinV3:/${archiveRoute}/a%2Fb.html`,
+  ])("a path out of the folder (%s) is logged and opens only the error page", async (url) => {
+    const result = followOutside(url);
+    await settle();
+    expect(result.pushed).toEqual([platformErrorPageAsset]);
+    expect(result.log).toEqual([expect.stringMatching(/^Not a file of the activity's folder/)]);
+  });
+
+  test("a long link is quoted cut short", () => {
+    const url = `https://example.test/${"x".repeat(5000)}`;
+    const [line] = followOutside(url).log;
+    expect(line?.length).toBeLessThan(300);
   });
 });

@@ -1,7 +1,8 @@
+import { errorText } from "../base/errorText";
 import { type Activity, type ActivityConfig, WebViewActivityConfig } from "../config";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import type { DevLog } from "../platform/telemetry/devLog";
-import { DeepLinkPathError, deepLinkedFile, parseDeepLink } from "./deepLink";
+import { DeepLinkPathError, deepLinkedFile, isDeepLink, parseDeepLink } from "./deepLink";
 import { platformErrorPageAsset } from "./WebViewActivityCubit";
 
 /** What following a deep link from a page needs of the page. */
@@ -42,6 +43,33 @@ export function handleDeepLink(url: string, context: DeepLinkContext): void {
     }
   }
   context.openActivity(config);
+}
+
+/** The longest part of an outside link that a log line quotes. */
+const quotedLinkLength = 200;
+
+/**
+ * Follows a link that the app was opened with from outside (another app, a
+ * browser, a notification): only the app's own schemes, then the same rules
+ * as a deep link in a page, so a file path that leaves its activity's folder
+ * ends on the platform error page. Whatever is refused is logged.
+ */
+export function followIncomingLink(url: string, context: DeepLinkContext, devLog: DevLog): void {
+  const quoted = JSON.stringify(url.slice(0, quotedLinkLength));
+  if (!isDeepLink(url)) {
+    devLog.log(`Deep link refused, not the app's scheme: ${quoted}`);
+    return;
+  }
+  const { route } = parseDeepLink(url);
+  if (!context.activities().some((activity) => activity.config.route === route)) {
+    devLog.log(`Deep link refused, no activity has its route: ${quoted}`);
+    return;
+  }
+  try {
+    handleDeepLink(url, context);
+  } catch (error) {
+    devLog.log(`Deep link failed: ${errorText(error, { withName: true })}`);
+  }
 }
 
 export interface ArchivePageDeps {

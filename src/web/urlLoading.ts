@@ -1,4 +1,4 @@
-import { errorText } from "../common/errorText";
+import { errorText } from "../base/errorText";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { DevLog } from "../platform/telemetry/devLog";

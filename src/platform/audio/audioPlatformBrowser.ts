@@ -6,7 +6,7 @@ import { MemoryTemporaryDirectory } from "../storage/tempDirBrowser";
 import { HtmlAudioEngine, playableUrl } from "./audioEngineBrowser";
 import type { AudioPlatform } from "./audioPlatform";
 import { BrowserMediaService } from "./mediaSessionBrowser";
-import { ringtoneServiceForPlatform } from "./ringtoneCapacitor";
+import { BrowserRingtoneService } from "./ringtoneBrowser";
 
 /**
  * An audio element in the document, so the page (and its tests) can see what
@@ -92,16 +92,20 @@ class LoadedAhead {
  * next engine, the Media Session as the media service, artwork read in a
  * Web Worker and kept in memory.
  */
-export function createBrowserAudioPlatform(deps: {
+export interface WebAudioPlatformDeps {
   clock: Clock;
   random?: () => number;
   /** Starts the artwork reader's Web Worker. */
   startArtworkWorker: () => Worker;
   /** For web views without workers; it runs the same reader on the UI thread. */
   readArtworkInline: (bytes: Uint8Array) => Uint8Array;
-}): AudioPlatform {
+  /** Where artwork is kept; one of its own when absent. */
+  tempDir?: MemoryTemporaryDirectory;
+}
+
+export function createBrowserAudioPlatform(deps: WebAudioPlatformDeps): AudioPlatform {
   const assetBase = new URL(import.meta.env.BASE_URL, window.location.href);
-  const tempDir = new MemoryTemporaryDirectory();
+  const tempDir = deps.tempDir ?? new MemoryTemporaryDirectory();
   const random = deps.random ?? Math.random;
   const session = "mediaSession" in navigator ? navigator.mediaSession : undefined;
   const ahead = new LoadedAhead(newElement, assetBase);
@@ -136,7 +140,7 @@ export function createBrowserAudioPlatform(deps: {
         : new InlineOneShotWorker(deps.readArtworkInline),
     assets: new FetchAssetReader(deps.clock, { baseUrl: assetBase.href }),
     tempDir,
-    ringtone: ringtoneServiceForPlatform(),
+    ringtone: new BrowserRingtoneService(),
     permissions: new BrowserPermissionService(),
   };
 }

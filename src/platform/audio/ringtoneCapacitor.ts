@@ -1,6 +1,5 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { registerPlugin } from "@capacitor/core";
 import { PlatformError, type RingtoneService } from "./ringtone";
-import { BrowserRingtoneService } from "./ringtoneBrowser";
 
 /**
  * The native side's contract, a Capacitor plugin named "RingtoneService":
@@ -58,10 +57,4 @@ export class CapacitorRingtoneService implements RingtoneService {
   setAlarmFromUrl(url: string): Promise<boolean> {
     return bridged(async () => (await this.#plugin.setAlarmFromUrl({ url })).result === true);
   }
-}
-
-export function ringtoneServiceForPlatform(
-  native: boolean = Capacitor.isNativePlatform(),
-): RingtoneService {
-  return native ? new CapacitorRingtoneService() : new BrowserRingtoneService();
 }

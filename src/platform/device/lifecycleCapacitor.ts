@@ -2,40 +2,52 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import type { AppLifecyclePort, Disposer } from "./lifecycle";
 
+/** The platform the app runs on: "android", "ios" or "web". */
+export function runningPlatform(): string {
+  return Capacitor.getPlatform();
+}
+
+type Handle = Promise<{ remove(): Promise<void> }>;
+
+/** The App plugin's lifecycle calls. */
+export interface AppLifecyclePlugin {
+  addListener(event: "backButton" | "pause" | "resume", listener: () => void): Handle;
+  exitApp(): Promise<void>;
+}
+
+/** The Android app's lifecycle, back key and exit, from the App plugin. */
 export class CapacitorLifecycle implements AppLifecyclePort {
-  readonly platform = Capacitor.getPlatform();
+  readonly platform: string;
+  readonly #plugin: AppLifecyclePlugin;
+
+  constructor(platform = "android", plugin: AppLifecyclePlugin = App) {
+    this.platform = platform;
+    this.#plugin = plugin;
+  }
 
   onBackButton(handler: () => void): Disposer {
-    if (!Capacitor.isNativePlatform()) return () => {};
-    const pending = App.addListener("backButton", () => handler());
-    return () => {
-      pending.then((h) => h.remove()).catch(() => {});
-    };
+    return this.#listen("backButton", handler);
   }
   onPause(handler: () => void): Disposer {
-    return this.visibility(handler, "pause", true);
+    return this.#listen("pause", handler);
   }
   onResume(handler: () => void): Disposer {
-    return this.visibility(handler, "resume", false);
+    return this.#listen("resume", handler);
   }
   exitApp(): void {
-    if (Capacitor.isNativePlatform()) App.exitApp().catch(() => {});
+    this.#plugin.exitApp().catch(() => {});
   }
 
-  private visibility(handler: () => void, event: "pause" | "resume", hidden: boolean): Disposer {
-    if (Capacitor.isNativePlatform()) {
-      const pending =
-        event === "pause"
-          ? App.addListener("pause", () => handler())
-          : App.addListener("resume", () => handler());
-      return () => {
-        pending.then((h) => h.remove()).catch(() => {});
-      };
+  #listen(event: "backButton" | "pause" | "resume", handler: () => void): Disposer {
+    let pending: Handle | undefined;
+    try {
+      pending = this.#plugin.addListener(event, () => handler());
+      pending.catch(() => {});
+    } catch {
+      // Without the plugin the event never comes.
     }
-    const listener = () => {
-      if ((document.visibilityState === "hidden") === hidden) handler();
+    return () => {
+      pending?.then((h) => h.remove()).catch(() => {});
     };
-    document.addEventListener("visibilitychange", listener);
-    return () => document.removeEventListener("visibilitychange", listener);
   }
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { Share } from "@capacitor/share";
 import { type AppDirectoriesPort, baseName, fileUriOf } from "../storage/appDirectories";
 import type { ShareFilesRequest, SharePort, WebShareHost } from "./share";
@@ -35,7 +34,8 @@ export class CapacitorShare implements SharePort {
 
   constructor(
     directories: AppDirectoriesPort,
-    native: boolean = Capacitor.isNativePlatform(),
+    /** The Android app, where the Share plugin opens the system sheet. */
+    native: boolean,
     web: WebShareHost = browserShareHost,
   ) {
     this.#directories = directories;

@@ -1,5 +1,4 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
 import type { UrlLauncher } from "./urlLauncher";
 
 // What a browser tab can hand on by itself; other schemes (market:, custom apps) need the platform.
@@ -16,7 +15,8 @@ export class PlatformUrlLauncher implements UrlLauncher {
   readonly #openWindow: OpenWindow;
 
   constructor(
-    native: boolean = Capacitor.isNativePlatform(),
+    /** The Android app, where the app launcher opens URLs; a browser tab otherwise. */
+    native: boolean,
     openWindow: OpenWindow = (url) => {
       window.open(url, "_blank", "noopener");
     },

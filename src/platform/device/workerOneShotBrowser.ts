@@ -1,3 +1,4 @@
+import { errorText } from "../../base/errorText";
 import type { OneShotReply, OneShotWorker } from "./workerOneShot";
 
 /** The part of `Worker` a run needs. */
@@ -86,7 +87,7 @@ export function serveOneShot<I, O>(
       reply = { ok: true, value };
       transfer = transferOf(value);
     } catch (error) {
-      reply = { ok: false, error: error instanceof Error ? error.message : String(error) };
+      reply = { ok: false, error: errorText(error) };
     }
     scope.postMessage(reply, transfer);
   };

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { type ConnectionStatus, Network } from "@capacitor/network";
 import {
   type InternetAddress,
@@ -37,7 +36,8 @@ export class CapacitorNetwork implements NetworkPort {
   readonly #online: OnlineFlag;
   readonly #native: boolean;
 
-  constructor(online: OnlineFlag = navigator, native = Capacitor.isNativePlatform()) {
+  /** `native`: the Android app, whose plugin names the link type. */
+  constructor(native: boolean, online: OnlineFlag = navigator) {
     this.#online = online;
     this.#native = native;
   }

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { base64ToBytes, bytesToBase64 } from "../../base/base64";
 import { type AppDirectoriesPort, fileUriOf } from "./appDirectories";
@@ -10,7 +9,8 @@ import { type AppDirectoriesPort, fileUriOf } from "./appDirectories";
 export class CapacitorAppDirectories implements AppDirectoriesPort {
   readonly #native: boolean;
 
-  constructor(native: boolean = Capacitor.isNativePlatform()) {
+  /** `native`: the Android app, whose cache is a real folder. */
+  constructor(native: boolean) {
     this.#native = native;
   }
 

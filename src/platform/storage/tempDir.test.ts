@@ -156,3 +156,22 @@ describe("the one-shot worker", () => {
     await expect(run.run(1)).rejects.toThrow("No attached picture");
   });
 });
+
+describe("data: URLs of the temporary files", () => {
+  it("carry the file's current bytes and type, and nothing outside the directory", async () => {
+    const { dir } = directory();
+    await dir.writeFile("music.png", Uint8Array.from([0x89, 0x50, 0x4e, 0x47]));
+    expect(dir.dataUri("file:////app-temp/music.png")).toBe("data:image/png;base64,iVBORw==");
+    await dir.writeFile("music.png", Uint8Array.from([0xff, 0xd8]));
+    expect(dir.dataUri("file:////app-temp/music.png")).toBe("data:image/jpeg;base64,/9g=");
+    for (const uri of [
+      "file:////app-temp/other.png",
+      "file:////etc/passwd",
+      "file:////app-temp/../music.png",
+      "https://example.test/music.png",
+      "not a uri",
+    ]) {
+      expect(dir.dataUri(uri)).toBeUndefined();
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from "../../base/base64";
 import { imageMimeType, isPlainFileName, type TemporaryDirectory } from "./tempDir";
 
 export interface ObjectUrls {
@@ -15,6 +16,7 @@ interface StoredFile {
   url: string | undefined;
   /** The address of the content this one replaced, kept while it may still be shown. */
   previousUrl: string | undefined;
+  dataUri?: string;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -60,6 +62,26 @@ export class MemoryTemporaryDirectory implements TemporaryDirectory {
 
   /** The browser address of a "file:" URI of a file written here; absent for any other URI. */
   resolveUri(uri: string): string | undefined {
+    const file = this.#fileOf(uri);
+    if (!file) return undefined;
+    file.url ??= this.#urls.create(
+      new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: imageMimeType(file.bytes) }),
+    );
+    return file.url;
+  }
+
+  /**
+   * A data: URL of a "file:" URI of a file written here, for readers outside
+   * the page (the native media notification); absent for any other URI.
+   */
+  dataUri(uri: string): string | undefined {
+    const file = this.#fileOf(uri);
+    if (!file) return undefined;
+    file.dataUri ??= `data:${imageMimeType(file.bytes)};base64,${bytesToBase64(file.bytes)}`;
+    return file.dataUri;
+  }
+
+  #fileOf(uri: string): StoredFile | undefined {
     let url: URL;
     try {
       url = new URL(uri);
@@ -75,11 +97,6 @@ export class MemoryTemporaryDirectory implements TemporaryDirectory {
     }
     const prefix = `${this.path}/`;
     if (!path.startsWith(prefix)) return undefined;
-    const file = this.#files.get(path.slice(prefix.length));
-    if (!file) return undefined;
-    file.url ??= this.#urls.create(
-      new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: imageMimeType(file.bytes) }),
-    );
-    return file.url;
+    return this.#files.get(path.slice(prefix.length));
   }
 }

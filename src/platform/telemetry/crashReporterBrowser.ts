@@ -6,7 +6,18 @@ import {
   type CrashReportOptions,
 } from "./crashReporter";
 
-type Sdk = typeof import("./sentrySdk");
+/** What the reporter needs of an SDK chunk: the browser SDK's, or the Capacitor SDK's. */
+export type SentrySdkModule = Pick<
+  typeof import("./sentrySdk"),
+  | "BrowserClient"
+  | "Scope"
+  | "defaultStackParser"
+  | "makeFetchTransport"
+  | "getCurrentScope"
+  | "getIsolationScope"
+  | "startClient"
+>;
+type Sdk = SentrySdkModule;
 export type CrashTransportFactory = NonNullable<SentrySdk.BrowserOptions["transport"]>;
 type Transport = ReturnType<CrashTransportFactory>;
 export type CrashEnvelope = Parameters<Transport["send"]>[0];
@@ -32,7 +43,10 @@ export interface SentryCrashReporterOptions {
 
 interface Running {
   readonly client: SentrySdk.BrowserClient;
+  /** Where captures are made. */
   readonly scope: SentrySdk.Scope;
+  /** Where the user, the tags and the breadcrumbs are kept. */
+  readonly data: SentrySdk.Scope;
 }
 
 const maxEarlyErrors = 20;
@@ -40,6 +54,11 @@ const maxEarlyErrors = 20;
 /** The browser SDK, in a chunk of its own. */
 export function loadSentrySdk(): Promise<Sdk> {
   return import("./sentrySdk");
+}
+
+/** The Capacitor SDK with the browser SDK beside it, for the Android app; a chunk of its own. */
+export function loadCapacitorSentrySdk(): Promise<Sdk> {
+  return import("./sentryCapacitorSdk");
 }
 
 /**
@@ -115,19 +134,19 @@ export class SentryCrashReporter implements CrashReportBackend {
 
   setUser(id: string): void {
     this.#user = id;
-    this.#running?.scope.setUser({ id });
+    this.#running?.data.setUser({ id });
   }
 
   setTag(key: string, value: string): void {
     this.#tags.set(key, value);
-    this.#running?.scope.setTag(key, value);
+    this.#running?.data.setTag(key, value);
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
-    this.#running?.scope.addBreadcrumb({ ...breadcrumb, data: { ...breadcrumb.data } });
+    this.#running?.data.addBreadcrumb({ ...breadcrumb, data: { ...breadcrumb.data } });
   }
 
-  #init(sdk: Sdk, options: CrashReportOptions & { dsn: string }): Running {
+  async #init(sdk: Sdk, options: CrashReportOptions & { dsn: string }): Promise<Running> {
     const clientOptions = {
       dsn: options.dsn,
       release: options.release,
@@ -137,14 +156,15 @@ export class SentryCrashReporter implements CrashReportBackend {
       ...(this.#transport ? { transport: this.#transport } : {}),
     };
     if (!this.#isolated) {
-      const client = sdk.init({
+      const client = (await sdk.startClient({
         ...clientOptions,
         ...(this.#integrations
           ? { defaultIntegrations: false, integrations: this.#integrations }
           : {}),
-      }) as SentrySdk.BrowserClient | undefined;
+      })) as SentrySdk.BrowserClient | undefined;
       if (!client) throw new Error("The crash reporter did not start");
-      return { client, scope: sdk.getCurrentScope() };
+      // User and tags go where the SDK's own helpers write them, which the native SDK mirrors.
+      return { client, scope: sdk.getCurrentScope(), data: sdk.getIsolationScope() };
     }
     const client = new sdk.BrowserClient({
       ...clientOptions,
@@ -155,12 +175,12 @@ export class SentryCrashReporter implements CrashReportBackend {
     const scope = new sdk.Scope();
     scope.setClient(client);
     client.init();
-    return { client, scope };
+    return { client, scope, data: scope };
   }
 
   #applyScope(running: Running): void {
-    if (this.#user !== undefined) running.scope.setUser({ id: this.#user });
-    for (const [key, value] of this.#tags) running.scope.setTag(key, value);
+    if (this.#user !== undefined) running.data.setUser({ id: this.#user });
+    for (const [key, value] of this.#tags) running.data.setTag(key, value);
   }
 
   #captureUnhandledWith(running: Running, error: unknown): void {

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { errorText } from "../../base/errorText";
 import type { Clock, TimerHandle } from "../device/clock";
 import { SystemClock } from "../device/clockBrowser";
 import type {
@@ -85,7 +85,7 @@ export function fetchPageProbe(
       return {
         ok: false,
         code: -2,
-        message: error instanceof Error ? error.message : String(error),
+        message: errorText(error),
       };
     }
   };
@@ -494,8 +494,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     };
     call.then(
       (value) => reply({ ok: true, value }),
-      (error: unknown) =>
-        reply({ ok: false, error: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => reply({ ok: false, error: errorText(error) }),
     );
   }
 
@@ -510,13 +509,13 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   }
 }
 
-/** The ports of a web view in this browser window. */
-export function browserWebViewPorts(): IframeWebViewPorts {
+/** The ports of a web view in this window; `native` in the Android app's web view. */
+export function browserWebViewPorts(native: boolean): IframeWebViewPorts {
   const base = import.meta.env.BASE_URL;
   const pagesOrigin = packagedPagesOrigin(
     window.location.origin,
     import.meta.env.VITE_PACKAGED_PAGES_ORIGIN,
-    Capacitor.isNativePlatform(),
+    native,
   );
   return {
     host: window,

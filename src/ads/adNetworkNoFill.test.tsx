@@ -1,0 +1,55 @@
+import { act, cleanup, render } from "@testing-library/preact";
+import { afterEach, describe, expect, test } from "vitest";
+import { type AppServices, ServicesContext } from "../app/services";
+import { fakeServices } from "../navigation/frameTestSupport";
+import { describeNoFillContract, settleViews } from "../platform/ads/adNetworkContract";
+import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
+import { FakeClock } from "../platform/device/clockFake";
+import { ActivityBannerSlot } from "./ActivityBannerSlot";
+import { PlaceholderAdNetwork } from "./adNetworkBrowser";
+import { AdsRuntime } from "./adsRuntime";
+import { renderDashboardWithNativeAd } from "./dashboardTestSupport";
+import { sequenceRandom } from "./random";
+import { adPage, bannerUnit, nativeUnit } from "./testFixtures";
+
+afterEach(cleanup);
+
+describeNoFillContract("the browser's placeholders", () => {
+  const clock = new FakeClock();
+  const network = new PlaceholderAdNetwork({ clock, loadDelayMs: 300, fill: () => false });
+  return { network, answer: () => act(() => clock.advance(300)) };
+});
+
+describeNoFillContract("the Android app without an ad SDK", () => ({
+  network: new NoFillAdNetwork(),
+  answer: settleViews,
+}));
+
+function noFillServices(): AppServices {
+  const ads = new AdsRuntime(new NoFillAdNetwork(), sequenceRandom([0]));
+  ads.bannerRegistry.units.push(bannerUnit(1));
+  ads.nativeRegistry.units.push(nativeUnit(1));
+  return { ...fakeServices().services, ads };
+}
+
+describe("ads in the Android app without an ad SDK", () => {
+  test("the banner takes no room in its frame", async () => {
+    const { container } = render(
+      <ServicesContext.Provider value={noFillServices()}>
+        <ActivityBannerSlot config={adPage("/p")} />
+      </ServicesContext.Provider>,
+    );
+    await settleViews();
+    const area = container.querySelector(".activity-banner-slot-ad");
+    expect(area?.childNodes.length).toBe(0);
+    expect(container.textContent).toBe("");
+  });
+
+  test("the native ad card is removed from the dashboard", async () => {
+    renderDashboardWithNativeAd(noFillServices());
+    await settleViews();
+    await settleViews();
+    expect(document.querySelectorAll(".dashboard-native-ad")).toHaveLength(0);
+    expect(document.body.textContent).not.toContain("Ad failed to load");
+  });
+});

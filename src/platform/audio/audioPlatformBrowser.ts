@@ -22,9 +22,11 @@ function newElement(): HTMLAudioElement {
 
 /** The longest an early start is waited for. */
 const startWaitMs = 300;
+/** How far a sound has played when it counts as under way. */
+const underWaySeconds = 0.02;
 
 /** The element loaded ahead for the next engine, and its early start. */
-class LoadedAhead {
+export class LoadedAhead {
   #element: HTMLAudioElement | undefined;
 
   constructor(
@@ -52,20 +54,20 @@ class LoadedAhead {
     if (!element || element.src !== this.#address(source) || !element.paused) return false;
     // Its time moving on is the sound: the "playing" event comes before it, and the time
     // may first jump to where the track's first frame begins. The page is left idle
-    // meanwhile, as the sound needs the page's thread to start.
+    // until the sound is under way, as its first moments need the page's thread.
     const sounding = await new Promise<boolean>((resolve) => {
       const deadline = performance.now() + startWaitMs;
       let failed = false;
-      let last = element.currentTime;
+      let from: number | undefined;
       element.play().catch(() => {
         failed = true;
       });
       const check = () => {
-        const now = element.currentTime;
-        const moving = last > 0 && now > last;
-        last = now;
+        const at = element.currentTime;
+        if (from === undefined && at > 0) from = at;
+        const underWay = from !== undefined && at - from >= underWaySeconds;
         if (failed || element.error) resolve(false);
-        else if (moving || performance.now() > deadline) resolve(!element.paused);
+        else if (underWay || performance.now() > deadline) resolve(!element.paused);
         else setTimeout(check, 0);
       };
       setTimeout(check, 0);

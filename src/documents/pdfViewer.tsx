@@ -171,7 +171,11 @@ export function PdfPagedViewer({
 }: PdfPagedViewerProps) {
   const scroller = useRef<HTMLElement>(null);
   const slots = useRef(new Map<number, HTMLElement>());
-  const [sizes, setSizes] = useState<readonly PdfPageSize[] | null>(null);
+  const [sizes, setSizes] = useState<readonly PdfPageSize[] | null>(() =>
+    pdf.firstPageSize ? new Array(pdf.pageCount).fill(pdf.firstPageSize) : null,
+  );
+  // The document whose first page's size the sizes already hold.
+  const sizedFor = useRef<PdfDocumentHandle | null>(pdf.firstPageSize ? pdf : null);
   const [failed, setFailed] = useState(false);
   const [view, setView] = useState({ width: 0, height: 0 });
   const [zoom, setZoom] = useState(1);
@@ -201,9 +205,10 @@ export function PdfPagedViewer({
         setSizes([]);
         return;
       }
-      const first = await pdf.pageSize(1);
+      const first = pdf.firstPageSize ?? (await pdf.pageSize(1));
       if (cancelled) return;
-      setSizes(new Array(count).fill(first));
+      if (sizedFor.current !== pdf) setSizes(new Array(count).fill(first));
+      sizedFor.current = pdf;
       const all = [first];
       for (let page = 2; page <= count; page++) {
         all.push(await pdf.pageSize(page));

@@ -23,6 +23,8 @@ export class PdfRenderCancelled extends Error {
  */
 export interface PdfDocumentHandle {
   readonly pageCount: number;
+  /** The first page's size, when it was read as the document opened. */
+  readonly firstPageSize?: PdfPageSize;
   pageSize(page: number): Promise<PdfPageSize>;
   /** Sizes the canvas to `pixelWidth` by the page's aspect and draws the page into it. */
   renderPage(page: number, canvas: HTMLCanvasElement, pixelWidth: number): PdfRenderJob;

@@ -29,9 +29,11 @@ export const maxCanvasPixels = 4096 * 4096;
 
 class PdfJsDocument implements PdfDocumentHandle {
   readonly #doc: PDFDocumentProxy;
+  readonly firstPageSize: PdfPageSize | undefined;
 
-  constructor(doc: PDFDocumentProxy) {
+  constructor(doc: PDFDocumentProxy, firstPageSize?: PdfPageSize) {
     this.#doc = doc;
+    this.firstPageSize = firstPageSize;
   }
 
   get pageCount(): number {
@@ -125,8 +127,9 @@ export class PdfJsRenderer implements PdfRenderer {
       verbosity: lib.VerbosityLevel.ERRORS,
     });
     const doc = await task.promise;
-    // The first page is the first one shown: the worker starts on it now.
-    if (doc.numPages > 0) doc.getPage(1).catch(() => {});
-    return new PdfJsDocument(doc);
+    // The first page is the first one shown: with its size the viewer lays out at once.
+    const first = doc.numPages > 0 ? await doc.getPage(1).catch(() => undefined) : undefined;
+    const size = first?.getViewport({ scale: 1 });
+    return new PdfJsDocument(doc, size && { width: size.width, height: size.height });
   }
 }

@@ -7,7 +7,7 @@ import { PdfViewerController } from "./pdfViewerController";
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** The page boxes' heights, as laid out. */
-const heights = (container: HTMLElement) =>
+const heights = (container: Element) =>
   [...container.querySelectorAll<HTMLElement>(".pdf-page")].map((page) => page.style.height);
 
 beforeEach(() => {

@@ -51,3 +51,28 @@ describe("NavigatorView", () => {
     expect(root.innerHTML).toBe("");
   });
 });
+
+describe("NavigatorView's pages below the top", () => {
+  const root = document.createElement("div");
+  afterEach(() => render(null, root));
+
+  it("are not redrawn by a push or a pop, and keep their state", async () => {
+    const draws: string[] = [];
+    function Counted({ name }: { name: string }) {
+      draws.push(name);
+      return <p>{name}</p>;
+    }
+    const counted = (name: string) => new Route({ name, build: () => <Counted name={name} /> });
+    const navigator = new Navigator({ onGenerateRoute: () => null });
+    void navigator.push(counted("/start"));
+    render(<NavigatorView navigator={navigator} />, root);
+    void navigator.push(counted("/main"));
+    await afterEffects();
+    void navigator.push(counted("/pdf"));
+    await afterEffects();
+    navigator.pop();
+    await afterEffects();
+    expect(draws).toEqual(["/start", "/main", "/pdf"]);
+    expect(shown(root)).toEqual(["/main"]);
+  });
+});

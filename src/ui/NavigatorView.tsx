@@ -1,4 +1,4 @@
-import { createContext } from "preact";
+import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import type { Navigator, Route } from "./navigator";
 
@@ -32,6 +32,17 @@ export function useViewPlace(): ViewPlace {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   return useMemo(() => ({ navigator, route }), [navigator, route]);
+}
+
+/**
+ * Each route's view, built once: a change of the stack then redraws only the
+ * routes that came or went, not the pages below, whose state lives in them.
+ */
+const builtViews = new WeakMap<Route, ComponentChildren>();
+
+function viewOf(route: Route): ComponentChildren {
+  if (!builtViews.has(route)) builtViews.set(route, route.build(route));
+  return builtViews.get(route);
 }
 
 function lastPageIndex(routes: readonly Route[]): number {
@@ -75,7 +86,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={!interactive}
             aria-hidden={interactive ? undefined : "true"}
           >
-            <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>
+            <RouteContext.Provider value={route}>{viewOf(route)}</RouteContext.Provider>
           </div>
         );
       })}

@@ -65,14 +65,14 @@ test("the play button draws the play symbol, and the pause symbol while playing"
     .toBe("1");
 });
 
-test("offline, play ends in the track error and the page stays usable", async ({
+test("tracks that cannot be fetched end in the track error and the page stays usable", async ({
   page,
-  context,
 }) => {
-  // One visit online loads the page; then the connection goes.
+  // The page loads, its tracks do not (the page loads the first ahead, so this comes first).
+  const tracks = /\.mp3(\?|$)/;
+  await page.route(tracks, (route) => route.abort("internetdisconnected"));
   await page.goto(audioPlayer);
   await expect(playButton(page)).toBeEnabled();
-  await context.setOffline(true);
   await playButton(page).click();
   await expect(page.getByRole("status")).toContainText(
     "An error has occurred while trying to play audio tack",
@@ -82,7 +82,7 @@ test("offline, play ends in the track error and the page stays usable", async ({
   await expect(playButton(page)).toBeEnabled();
   await expect(player(page).locator(".track-title")).toHaveText("صفحة 1");
 
-  await context.setOffline(false);
+  await page.unroute(tracks);
   await playButton(page).click();
   await expect(pauseButton(page)).toBeVisible();
   await expect.poll(async () => (await engine(page))?.paused).toBe(false);

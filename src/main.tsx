@@ -16,7 +16,7 @@ import {
 import { AppRoot } from "./app/AppRoot";
 import { createPlatform, PlatformViews } from "./app/platformWiring";
 import type { AppServices } from "./app/services";
-import { dismissStartScreen } from "./app/startScreen";
+import { carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
@@ -109,6 +109,8 @@ void main({
       </NativeAdSlotBuilderContext.Provider>,
       root,
     );
+    // Now that the first screen can act, a tap made on the picture before it does.
+    carryOutEarlyTap(window);
     const start = config.activities.find((a) => a.config.route === config.initialRoute);
     const image = start?.config.backgroundImage;
     dismissStartScreen(document, image ? `/${image}` : undefined);

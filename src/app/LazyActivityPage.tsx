@@ -1,5 +1,5 @@
 import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { ErrorDialog } from "../common/ErrorDialog";
 import type { ActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
@@ -28,7 +28,8 @@ export function LazyActivityPage<C extends ActivityConfig>({
   const [page, setPage] = useState<{ Page: ActivityPageComponent<C> } | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
+  // Started as the page goes in, not a frame later.
+  useLayoutEffect(() => {
     let current = true;
     load().then(
       (Page) => current && setPage({ Page }),

@@ -11,7 +11,9 @@ import { CapacitorIncomingLinks } from "../platform/device/incomingLinksCapacito
 import { BrowserLifecycle } from "../platform/device/lifecycleBrowser";
 import { CapacitorLifecycle, runningPlatform } from "../platform/device/lifecycleCapacitor";
 import { BrowserLocales } from "../platform/device/localesBrowser";
-import { CapacitorOrientation } from "../platform/device/orientationCapacitor";
+import { ScreenLockOrientation } from "../platform/device/orientation";
+import { browserScreenLock } from "../platform/device/orientationBrowser";
+import { capacitorScreenLock } from "../platform/device/orientationCapacitor";
 import { CapacitorShare } from "../platform/device/shareCapacitor";
 import { PlatformUrlLauncher } from "../platform/device/urlLauncherCapacitor";
 import { MainThreadWorkerHost } from "../platform/device/workerBrowser";
@@ -24,6 +26,7 @@ import { CapacitorAppDirectories } from "../platform/storage/appDirectoriesCapac
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import { FetchAssetBundle } from "../platform/storage/assetBundleBrowser";
 import { FetchAssetReader } from "../platform/storage/assetBytesBrowser";
+import { LocalStoragePreferencesBackend } from "../platform/storage/preferencesBrowser";
 import { CapacitorPreferencesBackend } from "../platform/storage/preferencesCapacitor";
 import { SharedPreferences } from "../platform/storage/sharedPreferences";
 import type { FirebasePort } from "../platform/telemetry/analytics";
@@ -122,8 +125,12 @@ export function createPlatform() {
     flurry: new DevLogFlurry(devLog),
     crashReporter: new SentryCrashReporter(android ? { loadSdk: loadCapacitorSentrySdk } : {}),
     urlLauncher: new PlatformUrlLauncher(android),
-    preferences: new SharedPreferences(new CapacitorPreferencesBackend()),
-    orientation: new CapacitorOrientation(),
+    // A browser keeps preferences and locks the screen itself, as the plugins' web parts
+    // would, so no plugin code is fetched before the first screen.
+    preferences: new SharedPreferences(
+      android ? new CapacitorPreferencesBackend() : new LocalStoragePreferencesBackend(),
+    ),
+    orientation: new ScreenLockOrientation(android ? capacitorScreenLock : browserScreenLock()),
     locales: new BrowserLocales(),
     push: android ? new OneSignalPush(cordovaOneSignal(), log) : new BrowserPush(),
     incomingLinks: android ? new CapacitorIncomingLinks(log) : undefined,

@@ -137,6 +137,37 @@ describe("starting and resuming", () => {
     expect(fakes.engines[1].loads).toEqual([1]);
   });
 
+  it("while inactive, the selected track is loaded ahead, and a tap on play sounds it at once", async () => {
+    const { cubit, fakes } = await loaded(3);
+    const id = (i: number) => cubit.state.tracks[i].id;
+    expect(fakes.ahead.prepared).toEqual([id(0)]);
+    cubit.selectTrack(2);
+    expect(fakes.ahead.prepared).toEqual([id(0), id(2)]);
+    const start = cubit.playOrStart(route, cubit.state.tracks);
+    // Before the handler is up.
+    expect(fakes.ahead.started).toEqual([id(2)]);
+    expect(fakes.engines).toHaveLength(0);
+    await start;
+    expect(fakes.engines[0].loads).toEqual([2]);
+    // Active now: nothing more is loaded ahead, a selection included.
+    cubit.selectTrack(1);
+    expect(fakes.ahead.prepared).toEqual([id(0), id(2)]);
+  });
+
+  it("no early sound while another activity's handler still plays; its stop loads this page's track ahead again", async () => {
+    const first = await playing();
+    const second = setUp(first.fakes, first.active, otherRoute);
+    await second.cubit.loadTracks(playlistOf(2));
+    const ahead = first.fakes.ahead;
+    expect(ahead.prepared.at(-1)).toBe(second.cubit.state.tracks[0].id);
+    const startedBefore = [...ahead.started];
+    await second.cubit.playOrStart(otherRoute, second.cubit.state.tracks);
+    expect(ahead.started).toEqual(startedBefore);
+    await settle();
+    // The first page, inactive again, has its track loaded ahead for its next start.
+    expect(ahead.prepared.at(-1)).toBe(first.cubit.state.selectedItem?.id);
+  });
+
   it("two taps during a start start one handler", async () => {
     const { cubit, fakes } = await loaded();
     const first = cubit.playOrStart(route, cubit.state.tracks);

@@ -35,6 +35,15 @@ export interface AudioPlayerDeps {
   readonly platform: AudioPlatform;
 }
 
+/** A track's source address, or none when its id is none. */
+function sourceOf(item: MediaItem): URL | undefined {
+  try {
+    return new URL(item.id);
+  } catch {
+    return undefined;
+  }
+}
+
 function isUrlTrack(id: string): boolean {
   return id.startsWith("https://") || id.startsWith("http://");
 }
@@ -95,9 +104,10 @@ export class AudioPlayerCubitBase extends Cubit<AudioPlayerState> {
     if (activeAudioCubit.state.activeActivityRoute === activityRoute) {
       void this.attachToRunningHandler().catch(noop);
     }
-    const dispose = activeAudioCubit.subscribe((state) =>
-      this.publish({ isActive: activityRoute === state.activeActivityRoute }),
-    );
+    const dispose = activeAudioCubit.subscribe((state) => {
+      this.publish({ isActive: activityRoute === state.activeActivityRoute });
+      this.#prepareSelected();
+    });
     this.activeAudioSubscription = { cancel: async () => dispose() };
   }
 
@@ -117,6 +127,7 @@ export class AudioPlayerCubitBase extends Cubit<AudioPlayerState> {
       const items = result.items;
       if (items.length > 0) {
         this.publish({ tracks: items, selectedItem: items[0], tracksStatus: "tracksLoaded" });
+        this.#prepareSelected();
       } else {
         this.publish({
           tracksStatus: "tracksEmpty",
@@ -133,6 +144,26 @@ export class AudioPlayerCubitBase extends Cubit<AudioPlayerState> {
 
   selectTrack(index: number): void {
     this.publish({ selectedIndex: index, selectedItem: this.state.tracks[index] });
+    this.#prepareSelected();
+  }
+
+  /** While this page does not own playback, the track a tap on play starts is loaded ahead. */
+  #prepareSelected(): void {
+    const { isActive, tracksStatus, selectedItem } = this.state;
+    if (isActive || tracksStatus !== "tracksLoaded" || !selectedItem || this.isClosed) return;
+    const source = sourceOf(selectedItem);
+    if (source) this.deps.platform.prepareStart(source);
+  }
+
+  /**
+   * The sound of the track a start is for begins at the tap, ahead of the
+   * handler, unless another handler still plays (it stops first). The start
+   * goes on once it sounds: the work of the start would hold it back.
+   */
+  async #startEarly(track: MediaItem | undefined): Promise<void> {
+    const source = track && sourceOf(track);
+    if (!source || this.deps.handlerHolder.handler?.playbackState.value?.playing) return;
+    await this.deps.platform.startPrepared(source).catch(noop);
   }
 
   /**
@@ -142,15 +173,18 @@ export class AudioPlayerCubitBase extends Cubit<AudioPlayerState> {
   playOrStart(route: string, tracks: readonly MediaItem[]): Promise<void> {
     if (this.#starting) return this.#starting;
     const state = this.state;
-    if (!state.isActive) return this.#start(route, state.selectedIndex, tracks);
+    if (!state.isActive) return this.#start(route, state.selectedIndex, tracks, true);
     if (state.processingState === "idle")
       return this.#start(route, state.currentIndex, state.tracks);
     this.play();
     return Promise.resolve();
   }
 
-  #start(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
-    const start = this.startPlaylist(route, index, tracks).finally(() => {
+  #start(route: string, index: number, tracks: readonly MediaItem[], early = false): Promise<void> {
+    const start = (async () => {
+      if (early) await this.#startEarly(tracks[index]);
+      await this.startPlaylist(route, index, tracks);
+    })().finally(() => {
       this.#starting = undefined;
     });
     this.#starting = start;

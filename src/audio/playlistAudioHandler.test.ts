@@ -100,6 +100,19 @@ describe("start-up", () => {
     expect(engine.playing).toBe(false);
   });
 
+  it("after every retry failed, the artwork goes to the track asked for, which stays shown", async () => {
+    const engine = new FakeAudioEngine();
+    for (let i = 0; i < 10; i++) engine.failingLoads.add(i);
+    const { handler } = await started({ engine, count: 10, index: 7 });
+    expect(engine.currentIndex).toBe(5);
+    await handler.customAction("loadBackgroundImage", { path: "https://app.test/art.jpg" });
+    expect(handler.mediaItem.value).toMatchObject({
+      title: "t8",
+      artUri: "https://app.test/art.jpg",
+    });
+    expect(handler.queue.value?.[5]?.artUri).toBeUndefined();
+  });
+
   it("a retry that loads reports nothing", async () => {
     const engine = new FakeAudioEngine();
     engine.failingLoads.add(2);
@@ -151,6 +164,19 @@ describe("playback errors", () => {
     await handler.customAction("handleError", { error: record });
     expect(handler.reportTrackError).toBe(false);
     expect(queueIds(handler)).toEqual(["t1", "t2", "t3"]);
+  });
+
+  it("an entry that fails to load as playback goes on leaves nothing to play: the report stops the handler", async () => {
+    const { engine, handler, active } = await started();
+    active.setActiveAudioRoute("/audio");
+    await handler.play();
+    engine.advanceTo(1);
+    engine.setProcessingState("idle");
+    engine.failPlayback(new AudioEngineError("offline"));
+    expect(handler.errors.value).toMatchObject({ title: "Track Error" });
+    await handler.customAction("handleError", { error: handler.errors.value });
+    expect(active.state.activeActivityRoute).toBe("stopped");
+    expect(engine.playing).toBe(false);
   });
 
   it("an engine failure drops the failing entry and starts over at the first", async () => {
@@ -307,10 +333,8 @@ describe("custom actions from the state holder", () => {
     expect(handler.queue.value?.[0].artUri).toBeUndefined();
   });
 
-  it("loadBackgroundImage before the engine has a current entry changes nothing", async () => {
-    const engine = new FakeAudioEngine();
-    for (let i = 0; i < 3; i++) engine.failingLoads.add(i);
-    const { handler } = await started({ engine });
+  it("loadBackgroundImage with nothing queued changes nothing", async () => {
+    const { handler } = await started({ list: [] });
     const queue = handler.queue.value;
     await handler.customAction("loadBackgroundImage", { path: "file:///x.png" });
     expect(handler.queue.value).toBe(queue);

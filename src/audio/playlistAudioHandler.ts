@@ -162,7 +162,12 @@ export class PlaylistAudioHandler extends AppAudioHandler {
       }),
       this.player.playbackEventStream.listen(
         () => {},
-        () => this.#reportTrackError(),
+        () => {
+          // An entry it could not load as it went on leaves it nothing to play, as when
+          // the start found none: the report then stops it, and a later play starts afresh.
+          if (this.player.playbackEvent.processingState === "idle") this.loadFailed = true;
+          this.#reportTrackError();
+        },
       ),
     );
     if (this.loadFailed) {
@@ -361,7 +366,11 @@ export class PlaylistAudioHandler extends AppAudioHandler {
     if (entry === undefined || queue.length === 0) return;
     const path = extras.path;
     if (typeof path !== "string") throw new TypeError('The "path" of an image must be a text');
-    const index = queueIndexOfEntry(this.player, entry);
+    // After a failed load the engine is at the last entry it tried, not at the one shown.
+    const shown = this.mediaItem.value?.id;
+    const index = this.loadFailed
+      ? queue.findIndex((item) => item.id === shown)
+      : queueIndexOfEntry(this.player, entry);
     const item = queue[index];
     if (!item) return;
     const copy = item.copyWith({ artUri: new URL(path).href });

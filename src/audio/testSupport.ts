@@ -30,12 +30,22 @@ export function fakeAudioPlatform() {
   const artworkWorker = new InlineOneShotWorker((bytes: Uint8Array) => reader.readArtwork(bytes));
   const ringtone = new FakeRingtoneService();
   const permissions = new FakePermissionService();
+  /** What was loaded ahead and what was started early, as source addresses. */
+  const ahead = { prepared: [] as string[], started: [] as string[] };
   const platform: AudioPlatform = {
     mediaService,
     createEngine: () => {
       const engine = new FakeAudioEngine();
       engines.push(engine);
       return engine;
+    },
+    prepareStart: (source) => {
+      ahead.prepared.push(source.href);
+    },
+    startPrepared: async (source) => {
+      if (ahead.prepared.at(-1) !== source.href) return false;
+      ahead.started.push(source.href);
+      return true;
     },
     artworkWorker,
     assets,
@@ -49,6 +59,7 @@ export function fakeAudioPlatform() {
     handlerHolder,
     deps: { platform, handlerHolder },
     engines,
+    ahead,
     mediaService,
     tempDir,
     assets,

@@ -17,6 +17,7 @@ import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { argbToCss } from "../ui/color";
 import { Navigator, Route } from "../ui/navigator";
 import type { DocumentPorts } from "./documentPorts";
+import { LazyPdfReaderPage } from "./LazyPdfReaderPage";
 import { PdfReaderPage } from "./PdfReaderPage";
 import { docFolder, documentList } from "./testFixtures";
 
@@ -26,7 +27,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 const route = "/pdfreader_1_test";
 
 /** The reader over `count` fake documents, opened on top of a start page. */
-function openReader(count: number, options: { rows?: number } = {}) {
+function openReader(count: number, options: { rows?: number; lazy?: boolean } = {}) {
   const { list, assets } = documentList(count, 4);
   const config = new PdfReaderActivityConfig({
     route,
@@ -52,7 +53,17 @@ function openReader(count: number, options: { rows?: number } = {}) {
   });
   const navigator = new Navigator({
     onGenerateRoute: (name) =>
-      name === route ? new Route({ name, build: () => <PdfReaderPage config={config} /> }) : null,
+      name === route
+        ? new Route({
+            name,
+            build: () =>
+              options.lazy ? (
+                <LazyPdfReaderPage config={config} />
+              ) : (
+                <PdfReaderPage config={config} />
+              ),
+          })
+        : null,
   });
   navigator.reset(new Route({ name: "/", build: () => <p>start page</p> }));
   // The list's page size follows the window's height.
@@ -83,6 +94,17 @@ describe("PdfReaderPage", () => {
     openReader(3);
     expect(screen.getByText("Loading pdf documents")).toBeTruthy();
     expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+
+  test("fetched when first shown, it reads the bytes beside its own code and prepares the renderer", async () => {
+    const { renderer, assets } = openReader(1, { lazy: true });
+    expect(assets.reads).toEqual([`${docFolder}file_1.pdf`]);
+    expect(screen.queryByText("Loading pdf documents")).toBeNull();
+    expect(await screen.findByRole("button", { name: "page 1 of 4" })).toBeTruthy();
+    expect(renderer.prepared).toBe(1);
+    // The reader took the bytes read ahead.
+    expect(assets.reads).toHaveLength(1);
+    expect(renderer.opened).toHaveLength(1);
   });
 
   test("one document: the viewer replaces the reader page; back leaves the activity", async () => {

@@ -28,22 +28,39 @@ interface RenderEntry {
   canvas: HTMLCanvasElement | undefined;
 }
 
+interface DrawTarget {
+  slot: HTMLElement;
+  pixelWidth: number;
+}
+
+/** Runs `run` once the browser has painted the next frame. */
+function runAfterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /**
  * Draws pages into canvases as they come near the view, and drops the
- * canvases of pages far from it. A redraw at a new size keeps the old
- * drawing on screen until the new one is complete.
+ * canvases of pages far from it. One page is drawn at a time, those in view
+ * first from the top, so the first page a reader sees never shares the
+ * renderer with the others. A redraw at a new size keeps the old drawing on
+ * screen until the new one is complete.
  */
-class PageCanvases {
+export class PageCanvases {
   readonly #document: PdfDocumentHandle;
+  readonly #afterPaint: (run: () => void) => void;
   readonly #entries = new Map<number, RenderEntry>();
+  /** Pages still to draw, in their turn. */
+  #queue: [number, DrawTarget][] = [];
 
-  constructor(document: PdfDocumentHandle) {
+  constructor(document: PdfDocumentHandle, afterPaint = runAfterNextPaint) {
     this.#document = document;
+    this.#afterPaint = afterPaint;
   }
 
   update(
-    draw: ReadonlyMap<number, { slot: HTMLElement; pixelWidth: number }>,
+    draw: ReadonlyMap<number, DrawTarget>,
     keep: ReadonlySet<number>,
+    inView: ReadonlySet<number>,
   ): void {
     for (const [page, entry] of this.#entries) {
       if (keep.has(page) || draw.has(page)) continue;
@@ -51,34 +68,57 @@ class PageCanvases {
       entry.canvas?.remove();
       this.#entries.delete(page);
     }
-    for (const [page, { slot, pixelWidth }] of draw) {
-      const old = this.#entries.get(page);
-      if (old && old.pixelWidth === pixelWidth) continue;
-      old?.job?.cancel();
-      const canvas = slot.ownerDocument.createElement("canvas");
-      // Right-to-left pages would otherwise shift the glyphs pdf.js draws.
-      canvas.dir = "ltr";
-      canvas.className = "pdf-page-canvas";
-      const job = this.#document.renderPage(page, canvas, pixelWidth);
-      const entry: RenderEntry = { pixelWidth, job, canvas: old?.canvas };
-      this.#entries.set(page, entry);
-      job.done.then(
-        () => {
-          if (this.#entries.get(page) !== entry) return;
-          entry.canvas?.remove();
-          slot.append(canvas);
-          entry.canvas = canvas;
+    const stale = ([page, target]: [number, DrawTarget]) => {
+      const entry = this.#entries.get(page);
+      if (!entry || entry.pixelWidth === target.pixelWidth) return !entry;
+      // A drawing at the old size is not waited for.
+      entry.job?.cancel();
+      entry.job = undefined;
+      return true;
+    };
+    const turn = (page: number) => (inView.has(page) ? 0 : 1);
+    this.#queue = [...draw].filter(stale).sort(([a], [b]) => turn(a) - turn(b) || a - b);
+    this.#drawNext();
+  }
+
+  #drawNext(): void {
+    for (const entry of this.#entries.values()) if (entry.job) return;
+    const next = this.#queue.shift();
+    if (next) this.#draw(...next);
+  }
+
+  #draw(page: number, { slot, pixelWidth }: DrawTarget): void {
+    const old = this.#entries.get(page);
+    const canvas = slot.ownerDocument.createElement("canvas");
+    // Right-to-left pages would otherwise shift the glyphs pdf.js draws.
+    canvas.dir = "ltr";
+    canvas.className = "pdf-page-canvas";
+    const job = this.#document.renderPage(page, canvas, pixelWidth);
+    const entry: RenderEntry = { pixelWidth, job, canvas: old?.canvas };
+    this.#entries.set(page, entry);
+    job.done.then(
+      () => {
+        if (this.#entries.get(page) !== entry || entry.job !== job) {
+          this.#drawNext();
+          return;
+        }
+        entry.canvas?.remove();
+        slot.append(canvas);
+        entry.canvas = canvas;
+        entry.job = undefined;
+        slot.dataset.rendered = "true";
+        delete slot.dataset.failed;
+        // The finished page is painted before the next drawing takes the thread.
+        this.#afterPaint(() => this.#drawNext());
+      },
+      (error) => {
+        if (this.#entries.get(page) === entry && entry.job === job) {
           entry.job = undefined;
-          slot.dataset.rendered = "true";
-          delete slot.dataset.failed;
-        },
-        (error) => {
-          if (error instanceof PdfRenderCancelled || this.#entries.get(page) !== entry) return;
-          entry.job = undefined;
-          slot.dataset.failed = "true";
-        },
-      );
-    }
+          if (!(error instanceof PdfRenderCancelled)) slot.dataset.failed = "true";
+        }
+        this.#drawNext();
+      },
+    );
   }
 
   dispose(): void {
@@ -87,6 +127,7 @@ class PageCanvases {
       entry.canvas?.remove();
     }
     this.#entries.clear();
+    this.#queue = [];
   }
 }
 
@@ -130,7 +171,11 @@ export function PdfPagedViewer({
 }: PdfPagedViewerProps) {
   const scroller = useRef<HTMLElement>(null);
   const slots = useRef(new Map<number, HTMLElement>());
-  const [sizes, setSizes] = useState<readonly PdfPageSize[] | null>(null);
+  const [sizes, setSizes] = useState<readonly PdfPageSize[] | null>(() =>
+    pdf.firstPageSize ? new Array(pdf.pageCount).fill(pdf.firstPageSize) : null,
+  );
+  // The document whose first page's size the sizes already hold.
+  const sizedFor = useRef<PdfDocumentHandle | null>(pdf.firstPageSize ? pdf : null);
   const [failed, setFailed] = useState(false);
   const [view, setView] = useState({ width: 0, height: 0 });
   const [zoom, setZoom] = useState(1);
@@ -144,13 +189,15 @@ export function PdfPagedViewer({
   const anchor = useRef<ZoomAnchor | null>(null);
   const lastZoomAt = useRef(Number.NEGATIVE_INFINITY);
   const renderTimer = useRef<number | undefined>(undefined);
+  const drawStarted = useRef(false);
   const animation = useRef<{ stop: () => void } | null>(null);
   const pinch = useRef<{ distance: number; zoom: number; anchor: ZoomAnchor } | null>(null);
 
   useEffect(() => () => canvases.dispose(), [canvases]);
 
-  // Every page takes the first page's size until its own is known.
-  useEffect(() => {
+  // Every page takes the first page's size until its own is known. Asked as the
+  // viewer goes in, not a frame later.
+  useLayoutEffect(() => {
     let cancelled = false;
     const count = pdf.pageCount;
     void (async () => {
@@ -158,9 +205,10 @@ export function PdfPagedViewer({
         setSizes([]);
         return;
       }
-      const first = await pdf.pageSize(1);
+      const first = pdf.firstPageSize ?? (await pdf.pageSize(1));
       if (cancelled) return;
-      setSizes(new Array(count).fill(first));
+      if (sizedFor.current !== pdf) setSizes(new Array(count).fill(first));
+      sizedFor.current = pdf;
       const all = [first];
       for (let page = 2; page <= count; page++) {
         all.push(await pdf.pageSize(page));
@@ -208,13 +256,14 @@ export function PdfPagedViewer({
     if (!current) return;
     const rect = viewRect();
     const ratio = globalThis.devicePixelRatio || 1;
-    const draw = new Map<number, { slot: HTMLElement; pixelWidth: number }>();
+    const draw = new Map<number, DrawTarget>();
     for (const page of pagesNear(current.boxes, rect, rect.height)) {
       const slot = slots.current.get(page);
       const box = current.boxes[page - 1];
       if (slot && box) draw.set(page, { slot, pixelWidth: Math.round(box.width * ratio) });
     }
-    canvases.update(draw, new Set(pagesNear(current.boxes, rect, 3 * rect.height)));
+    const inView = new Set(visiblePages(current.boxes, rect).map((visible) => visible.page));
+    canvases.update(draw, new Set(pagesNear(current.boxes, rect, 3 * rect.height)), inView);
   };
 
   const scheduleDraw = () => {
@@ -238,7 +287,13 @@ export function PdfPagedViewer({
       element.scrollLeft = pending.x * zoom - pending.viewX;
       element.scrollTop = pending.y * zoom - pending.viewY;
     }
-    scheduleDraw();
+    // The first pages start drawing at once; later changes wait for the scrolling to pause.
+    if (!drawStarted.current && view.width > 0 && controller.initialPage <= 1) {
+      drawStarted.current = true;
+      drawPages();
+    } else {
+      scheduleDraw();
+    }
     controller.notifyListeners();
   }, [layout]);
 

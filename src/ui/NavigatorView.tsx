@@ -1,5 +1,5 @@
-import { createContext } from "preact";
-import { useContext, useEffect, useMemo, useReducer } from "preact/hooks";
+import { type ComponentChildren, createContext } from "preact";
+import { useContext, useEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import type { Navigator, Route } from "./navigator";
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -34,6 +34,17 @@ export function useViewPlace(): ViewPlace {
   return useMemo(() => ({ navigator, route }), [navigator, route]);
 }
 
+/**
+ * Each route's view, built once: a change of the stack then redraws only the
+ * routes that came or went, not the pages below, whose state lives in them.
+ */
+const builtViews = new WeakMap<Route, ComponentChildren>();
+
+function viewOf(route: Route): ComponentChildren {
+  if (!builtViews.has(route)) builtViews.set(route, route.build(route));
+  return builtViews.get(route);
+}
+
 function lastPageIndex(routes: readonly Route[]): number {
   for (let i = routes.length - 1; i >= 0; i--) if (routes[i].isPage) return i;
   return 0;
@@ -45,7 +56,21 @@ function lastPageIndex(routes: readonly Route[]): number {
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigator.subscribe(() => refresh(0)), [navigator]);
+  // Subscribed while rendering, before the stack is read: a push that comes
+  // after the first render but before its effects run (a tap on the first
+  // screen) must still be drawn.
+  const subscription = useRef<{ navigator: Navigator; dispose: () => void } | null>(null);
+  if (subscription.current?.navigator !== navigator) {
+    subscription.current?.dispose();
+    subscription.current = { navigator, dispose: navigator.subscribe(() => refresh(0)) };
+  }
+  useEffect(
+    () => () => {
+      subscription.current?.dispose();
+      subscription.current = null;
+    },
+    [],
+  );
   const routes = navigator.routes;
   const firstVisible = lastPageIndex(routes);
   return (
@@ -61,7 +86,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={!interactive}
             aria-hidden={interactive ? undefined : "true"}
           >
-            <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>
+            <RouteContext.Provider value={route}>{viewOf(route)}</RouteContext.Provider>
           </div>
         );
       })}

@@ -15,6 +15,7 @@ class ScriptedAudio implements AudioElementLike {
   paused = true;
   ended = false;
   error: { code: number; message?: string } | null = null;
+  readyState = 0;
   readonly buffered = { length: 0, end: () => 0 };
   readonly loads: string[] = [];
   readonly failing = new Set<string>();
@@ -43,6 +44,7 @@ class ScriptedAudio implements AudioElementLike {
   load(): void {
     this.ended = false;
     this.currentTime = 0;
+    this.readyState = 0;
     if (this.latePauseOnLoad && !this.paused) {
       this.paused = true;
       queueMicrotask(() => this.fire("pause"));
@@ -58,6 +60,7 @@ class ScriptedAudio implements AudioElementLike {
         return;
       }
       this.duration = this.durations[src] ?? 3;
+      this.readyState = 1;
       this.fire("durationchange");
       this.fire("loadedmetadata");
     });
@@ -91,14 +94,17 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function setUp(options: { random?: () => number } = {}) {
+function setUp(options: { random?: () => number; spare?: ScriptedAudio } = {}) {
   const element = new ScriptedAudio();
   const clock = new FakeClock();
   let disposed = 0;
+  const swaps: ScriptedAudio[] = [];
   const engine = new HtmlAudioEngine(element, {
     clock,
     random: options.random ?? (() => 0),
     assetBase: base,
+    spare: options.spare,
+    onSwap: (playing) => swaps.push(playing),
     onDispose: () => disposed++,
   });
   const source = new ConcatenatingAudioSource(urls.map((u) => new UriAudioSource(new URL(u))));
@@ -107,7 +113,7 @@ function setUp(options: { random?: () => number } = {}) {
     () => {},
     (e) => errors.push(e),
   );
-  return { element, clock, engine, source, errors, disposed: () => disposed };
+  return { element, clock, engine, source, errors, swaps, disposed: () => disposed };
 }
 
 describe("sources", () => {
@@ -151,6 +157,54 @@ describe("loading", () => {
     const { engine, source } = setUp();
     await expect(engine.setAudioSource(source, { initialIndex: 3 })).rejects.toThrow();
   });
+
+  /** An element made ready ahead with this address: loaded, and maybe already sounding. */
+  function readyElement(src: string, sounding: boolean) {
+    const element = new ScriptedAudio();
+    element.src = src;
+    element.duration = 3;
+    element.readyState = 1;
+    element.paused = !sounding;
+    element.currentTime = sounding ? 0.4 : 0;
+    return element;
+  }
+
+  it("takes an element handed over with the start entry as it is, sound and all", async () => {
+    const element = readyElement(served("a"), true);
+    const engine = new HtmlAudioEngine(element, {
+      clock: new FakeClock(),
+      random: () => 0,
+      assetBase: base,
+    });
+    const source = new ConcatenatingAudioSource(urls.map((u) => new UriAudioSource(new URL(u))));
+    expect(await engine.setAudioSource(source)).toBe(3000);
+    expect(element.loads).toEqual([]);
+    expect(element.currentTime).toBe(0.4);
+    expect(engine.processingState).toBe("ready");
+    // A pause from outside is still seen as one.
+    await engine.play();
+    element.pause();
+    expect(engine.playing).toBe(false);
+  });
+
+  it("loads afresh an element handed over with another entry, and later loads of the same address", async () => {
+    const element = readyElement(served("b"), false);
+    const engine = new HtmlAudioEngine(element, {
+      clock: new FakeClock(),
+      random: () => 0,
+      assetBase: base,
+    });
+    const twice = new ConcatenatingAudioSource(
+      [urls[0], urls[0]].map((u) => new UriAudioSource(new URL(u))),
+    );
+    await engine.setAudioSource(twice);
+    expect(element.loads).toEqual([served("a")]);
+    await engine.play();
+    element.currentTime = 2;
+    await engine.seekToNext();
+    expect(element.loads).toEqual([served("a"), served("a")]);
+    expect(element.currentTime).toBe(0);
+  });
 });
 
 describe("playing through the playlist", () => {
@@ -164,7 +218,12 @@ describe("playing through the playlist", () => {
 
   it("goes on with the next entry at the end of one", async () => {
     const { engine, element } = await playingAt(0);
+    const seen: string[] = [];
+    engine.currentIndexStream.listen(() => seen.push(`${element.src} ${element.paused}`));
     element.finish();
+    // Sounding already, before its metadata and before anyone hears of the change.
+    expect(element.paused).toBe(false);
+    expect(seen.at(-1)).toBe(`${served("b")} false`);
     await flush();
     expect(element.src).toBe(served("b"));
     expect(engine).toMatchObject({ currentIndex: 1, playing: true, processingState: "ready" });
@@ -274,6 +333,79 @@ describe("playing through the playlist", () => {
     await engine.seekToNext();
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(AudioEngineError);
+  });
+});
+
+describe("with a spare element", () => {
+  async function playingWithSpare(index: number, options: { random?: () => number } = {}) {
+    const spare = new ScriptedAudio();
+    const s = setUp({ ...options, spare });
+    await s.engine.setAudioSource(s.source, { initialIndex: index });
+    await s.engine.play();
+    await flush();
+    return { ...s, spare };
+  }
+
+  it("the entry that follows waits loaded in the spare, and sounds at once at the end", async () => {
+    const { engine, element, spare, swaps } = await playingWithSpare(0);
+    expect(spare.loads).toEqual([served("b")]);
+    expect(spare.paused).toBe(true);
+    element.finish();
+    expect(swaps).toEqual([spare]);
+    expect(spare.paused).toBe(false);
+    expect(spare.loads).toEqual([served("b")]);
+    await flush();
+    expect(engine).toMatchObject({ currentIndex: 1, playing: true, processingState: "ready" });
+    expect(engine.duration).toBe(3000);
+    spare.currentTime = 1.5;
+    expect(engine.position).toBe(1500);
+    // The other element now waits with the entry after that.
+    expect(element.loads.at(-1)).toBe(served("c"));
+    spare.finish();
+    expect(swaps).toEqual([spare, element]);
+    expect(element.paused).toBe(false);
+  });
+
+  it.each([
+    ["loop all on the last entry", 2, "all", false, served("a")],
+    ["loop one", 1, "one", false, undefined],
+    // With this random source the shuffled order is 1, 0, 2.
+    ["the shuffled order", 1, "off", true, served("a")],
+  ] as const)("the spare follows %s", async (_, index, loop, shuffle, expected) => {
+    const { engine, spare } = await playingWithSpare(index, { random: () => 0.99 });
+    spare.loads.length = 0;
+    await engine.setLoopMode(loop);
+    if (shuffle) await engine.setShuffleModeEnabled(true);
+    expect(spare.loads.at(-1)).toBe(expected);
+  });
+
+  it("a spare that failed to load is passed over, and its events go unheard", async () => {
+    const spare = new ScriptedAudio();
+    spare.failing.add(served("b"));
+    const { engine, element, source, errors } = setUp({ spare });
+    await engine.setAudioSource(source);
+    await engine.play();
+    await flush();
+    expect(errors).toEqual([]);
+    spare.fire("ended");
+    spare.fire("pause");
+    expect(engine).toMatchObject({ currentIndex: 0, playing: true });
+    element.finish();
+    await flush();
+    expect(element.src).toBe(served("b"));
+    expect(element.paused).toBe(false);
+    expect(engine.currentIndex).toBe(1);
+  });
+
+  it("a skip back loads in the playing element; stop and release let go of both", async () => {
+    const { engine, element, spare, disposed } = await playingWithSpare(1);
+    await engine.seekToPrevious();
+    expect(element.src).toBe(served("a"));
+    await engine.stop();
+    expect([element.src, spare.src]).toEqual(["", ""]);
+    await engine.dispose();
+    expect(element.listenerCount + spare.listenerCount).toBe(0);
+    expect(disposed()).toBe(1);
   });
 });
 

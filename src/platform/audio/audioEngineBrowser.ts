@@ -23,6 +23,7 @@ export interface AudioElementLike {
   readonly ended: boolean;
   readonly buffered: { readonly length: number; end(index: number): number };
   readonly error: { readonly code: number; readonly message?: string } | null;
+  readonly readyState: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -31,17 +32,26 @@ export interface AudioElementLike {
   removeEventListener(type: string, listener: () => void): void;
 }
 
-export interface HtmlAudioEngineOptions {
+export interface HtmlAudioEngineOptions<E extends AudioElementLike = AudioElementLike> {
   clock: Clock;
   random: () => number;
   /** Where packaged assets ("asset:///path") are served from. */
   assetBase: URL;
-  /** Called once the engine is released, to let go of its element. */
+  /**
+   * A second element, in which the entry that follows is loaded while one
+   * plays; it takes over at the end, so the next entry sounds without a wait.
+   */
+  spare?: E;
+  /** Told which element plays and which waits, after every change of hands. */
+  onSwap?: (playing: E, waiting: E) => void;
+  /** Called once the engine is released, to let go of its elements. */
   onDispose?: () => void;
 }
 
 // How often the position is reported while playing.
 const positionPeriodMs = 200;
+/** `HTMLMediaElement.HAVE_METADATA`. */
+const haveMetadata = 1;
 
 /** Packaged assets and http(s) addresses play; any other scheme is refused. */
 export function playableUrl(uri: URL, assetBase: URL): string {
@@ -58,11 +68,17 @@ function mediaErrorOf(element: AudioElementLike): AudioEngineError {
 }
 
 /**
- * The engine over one audio element: the playlist plays entry by entry in
- * the element, with the loop, speed and shuffle order applied here.
+ * The engine over an audio element: the playlist plays entry by entry in the
+ * element, with the loop, speed and shuffle order applied here. With a spare
+ * element, the entry that follows waits loaded in it and the two change
+ * hands at the end of an entry.
  */
-export class HtmlAudioEngine implements AudioEngine {
-  readonly #element: AudioElementLike;
+export class HtmlAudioEngine<E extends AudioElementLike = AudioElementLike> implements AudioEngine {
+  #element: E;
+  #spare: E | undefined;
+  /** The address the spare was loaded with for the next entry, untouched since. */
+  #spareHolds: string | undefined;
+  readonly #onSwap: HtmlAudioEngineOptions<E>["onSwap"];
   readonly #clock: Clock;
   readonly #random: () => number;
   readonly #assetBase: URL;
@@ -83,7 +99,9 @@ export class HtmlAudioEngine implements AudioEngine {
   #generation = 0;
   #ticker: TimerHandle | undefined;
   #disposed = false;
-  readonly #listeners: Array<[string, () => void]> = [];
+  /** Until the first load: the element is as the engine got it. */
+  #handedOver = true;
+  readonly #listeners: Array<[AudioElementLike, string, () => void]> = [];
 
   readonly playbackEventStream = new ValueStream<PlaybackEvent>();
   readonly currentIndexStream = new ValueStream<number | undefined>(undefined);
@@ -91,13 +109,16 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly durationStream = new ValueStream<number | undefined>(undefined);
   readonly positionStream = new ValueStream<number>(0);
 
-  constructor(element: AudioElementLike, options: HtmlAudioEngineOptions) {
+  constructor(element: E, options: HtmlAudioEngineOptions<E>) {
     this.#element = element;
+    this.#spare = options.spare;
+    this.#onSwap = options.onSwap;
     this.#clock = options.clock;
     this.#random = options.random;
     this.#assetBase = options.assetBase;
     this.#onDispose = options.onDispose;
     element.preload = "auto";
+    if (this.#spare) this.#spare.preload = "auto";
     this.#on("durationchange", () => this.#readDuration());
     this.#on("loadedmetadata", () => this.#readDuration());
     this.#on("waiting", () => {
@@ -116,7 +137,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#on("error", () => {
       // A failed load is answered by the load itself.
       if (this.#loading === 0 && this.#state !== "idle") {
-        this.playbackEventStream.addError(mediaErrorOf(element));
+        this.playbackEventStream.addError(mediaErrorOf(this.#element));
       }
     });
     this.#on("pause", () => {
@@ -124,7 +145,7 @@ export class HtmlAudioEngine implements AudioEngine {
       // element was playing and nothing here asked it to stop.
       const wasPlaying = this.#elementPlaying;
       this.#elementPlaying = false;
-      if (!wasPlaying || this.#loading > 0 || element.ended) return;
+      if (!wasPlaying || this.#loading > 0 || this.#element.ended) return;
       if (this.#playing && this.#state !== "completed") {
         this.#playing = false;
         this.#stopTicker();
@@ -240,6 +261,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#element.pause();
     this.#element.removeAttribute("src");
     this.#element.load();
+    this.#clearSpare();
     this.#state = "idle";
     this.positionStream.add(0);
     this.#emit();
@@ -277,17 +299,20 @@ export class HtmlAudioEngine implements AudioEngine {
   async setLoopMode(mode: LoopMode): Promise<void> {
     // The playing order stays as it is, so no new sequence state.
     this.#loop = mode;
+    this.#prepareNext();
     this.#emit();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.#shuffle = enabled;
+    this.#prepareNext();
     this.#emitSequence();
     this.#emit();
   }
 
   async shuffle(): Promise<void> {
     this.#shuffleIndices = shuffledOrder(this.#source?.length ?? 0, this.#index, this.#random);
+    this.#prepareNext();
     this.#emitSequence();
   }
 
@@ -295,8 +320,8 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#disposed) return;
     await this.stop();
     this.#disposed = true;
-    for (const [type, listener] of this.#listeners) {
-      this.#element.removeEventListener(type, listener);
+    for (const [element, type, listener] of this.#listeners) {
+      element.removeEventListener(type, listener);
     }
     this.#detachSource?.();
     this.playbackEventStream.close();
@@ -307,21 +332,90 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#onDispose?.();
   }
 
+  /** Listens on both elements; only the playing one is heard. */
   #on(type: string, listener: () => void): void {
-    this.#element.addEventListener(type, listener);
-    this.#listeners.push([type, listener]);
+    for (const element of this.#spare ? [this.#element, this.#spare] : [this.#element]) {
+      const heard = () => {
+        if (element === this.#element) listener();
+      };
+      element.addEventListener(type, heard);
+      this.#listeners.push([element, type, heard]);
+    }
+  }
+
+  /** Loads the entry that plays next into the spare, unless it holds it already. */
+  #prepareNext(): void {
+    const spare = this.#spare;
+    if (!spare || !this.#source || this.#state === "idle") return;
+    const next = this.#loop === "one" ? undefined : this.#adjacent(1);
+    let url: string | undefined;
+    try {
+      url =
+        next === undefined
+          ? undefined
+          : playableUrl(this.#source.children[next].uri, this.#assetBase);
+    } catch {
+      url = undefined;
+    }
+    if (url === undefined || url === this.#spareHolds) return;
+    this.#spareHolds = url;
+    spare.src = url;
+    spare.load();
+  }
+
+  #clearSpare(): void {
+    if (!this.#spare || this.#spareHolds === undefined) return;
+    this.#spareHolds = undefined;
+    this.#spare.removeAttribute("src");
+    this.#spare.load();
   }
 
   #checkAlive(): void {
     if (this.#disposed) throw new AudioEngineError("The audio engine has been released");
   }
 
-  /** Puts the entry into the element; resolves once its metadata is known. */
+  /**
+   * Puts the entry into the element, and starts it at once while the engine
+   * plays, as a plain element would; resolves once its metadata is known. An
+   * element that holds the entry already keeps what it has loaded, and its
+   * sound if it has started: the spare that loaded it, or at the first load
+   * the element as it was handed over (made ready ahead). Then the entry
+   * after it is loaded into the spare.
+   */
   async #loadEntry(index: number, position: number): Promise<void> {
     const source = this.#source;
     if (!source) throw new AudioEngineError("No playlist loaded");
     const url = playableUrl(source.children[index].uri, this.#assetBase);
     const generation = ++this.#generation;
+    const handedOver = this.#handedOver;
+    this.#handedOver = false;
+    const spare = this.#spare;
+    let swapped = false;
+    if (spare && this.#spareHolds === url && position === 0 && spare.error === null) {
+      // The spare holds this entry, loaded: the two change hands.
+      const playing = this.#element;
+      playing.pause();
+      this.#spare = playing;
+      this.#element = spare;
+      this.#spareHolds = undefined;
+      swapped = true;
+      this.#onSwap?.(spare, playing);
+    }
+    const element = this.#element;
+    // The element as it was handed over, or the spare that held the entry, is taken as it is.
+    const ready = (handedOver || swapped) && element.src === url && element.error === null;
+    const metadata = ready && element.readyState >= haveMetadata;
+    // The element first: what follows the events below must not hold the sound back.
+    if (ready) {
+      this.#elementPlaying = !element.paused;
+    } else {
+      // Changing the source stops the element; that is no pause from outside.
+      this.#elementPlaying = false;
+      element.src = url;
+      element.load();
+    }
+    element.playbackRate = this.#speed;
+    if (this.#playing && position === 0) void this.#startElement();
     this.#index = index;
     this.currentIndexStream.add(index);
     this.#duration = undefined;
@@ -329,30 +423,26 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#state = "loading";
     this.positionStream.add(position);
     this.#emit();
-    const element = this.#element;
     this.#loading++;
     try {
-      await new Promise<void>((resolve, reject) => {
-        const done = () => {
-          element.removeEventListener("loadedmetadata", loaded);
-          element.removeEventListener("error", failed);
-        };
-        const loaded = () => {
-          done();
-          resolve();
-        };
-        const failed = () => {
-          done();
-          reject(mediaErrorOf(element));
-        };
-        element.addEventListener("loadedmetadata", loaded);
-        element.addEventListener("error", failed);
-        // Changing the source stops the element; that is no pause from outside.
-        this.#elementPlaying = false;
-        element.src = url;
-        element.playbackRate = this.#speed;
-        element.load();
-      });
+      if (!metadata) {
+        await new Promise<void>((resolve, reject) => {
+          const done = () => {
+            element.removeEventListener("loadedmetadata", loaded);
+            element.removeEventListener("error", failed);
+          };
+          const loaded = () => {
+            done();
+            resolve();
+          };
+          const failed = () => {
+            done();
+            reject(mediaErrorOf(element));
+          };
+          element.addEventListener("loadedmetadata", loaded);
+          element.addEventListener("error", failed);
+        });
+      }
     } catch (error) {
       // A load that a newer one replaced fails quietly.
       if (generation !== this.#generation) return;
@@ -366,6 +456,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (position > 0) element.currentTime = position / 1000;
     element.playbackRate = this.#speed;
     this.#setState("ready");
+    this.#prepareNext();
     if (this.#playing) await this.#startElement();
   }
 
@@ -464,6 +555,7 @@ export class HtmlAudioEngine implements AudioEngine {
       this.#index = count > 0 ? count - 1 : undefined;
       this.currentIndexStream.add(this.#index);
     }
+    this.#prepareNext();
     this.#emitSequence();
   }
 

@@ -68,7 +68,12 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push(`load ${index}`);
     this.loads.push(index);
     await this.loadGate;
-    if (this.failingLoads.has(index) || index >= source.length) {
+    if (index >= source.length) throw new AudioEngineError(`no entry ${index}`);
+    if (this.failingLoads.has(index)) {
+      // As the element does, the entry it tried stays current.
+      this.source = source;
+      this.processingState = "idle";
+      this.#setIndex(index);
       throw new AudioEngineError(`cannot load entry ${index}`);
     }
     if (this.source !== source) {

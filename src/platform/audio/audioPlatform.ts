@@ -11,6 +11,19 @@ export interface AudioPlatform {
   readonly mediaService: BackgroundMediaService;
   /** A new engine for each playback handler, which owns and releases it. */
   createEngine(): AudioEngine;
+  /**
+   * Loads a source ahead, for the engine made next: a start at it then need
+   * not wait for the load. A later call replaces the source; it may do nothing.
+   */
+  prepareStart(source: URL): void;
+  /**
+   * Begins the sound of the source loaded ahead now, on a tap on play, before
+   * the handler that will own it is up; resolves once it sounds, or could not
+   * start (another source was loaded ahead, or it failed). The engine made next
+   * plays on from there; if none is made in the turn it resolves in, the
+   * sound stops.
+   */
+  startPrepared(source: URL): Promise<boolean>;
   /** Reads the first attached picture of an MP3 file's bytes, off the UI thread. */
   readonly artworkWorker: OneShotWorker<Uint8Array, Uint8Array>;
   readonly assets: AssetBytesReader;

@@ -3,15 +3,96 @@ import { BrowserPermissionService } from "../device/permissionsBrowser";
 import { InlineOneShotWorker, WebOneShotWorker } from "../device/workerOneShotBrowser";
 import { FetchAssetReader } from "../storage/assetBytesBrowser";
 import { MemoryTemporaryDirectory } from "../storage/tempDirBrowser";
-import { HtmlAudioEngine } from "./audioEngineBrowser";
+import { HtmlAudioEngine, playableUrl } from "./audioEngineBrowser";
 import type { AudioPlatform } from "./audioPlatform";
 import { BrowserMediaService } from "./mediaSessionBrowser";
 import { BrowserRingtoneService } from "./ringtoneBrowser";
 
 /**
- * The audio platform of a browser or web view: one audio element per
- * engine, the Media Session as the media service, artwork read in a Web
- * Worker and kept in memory.
+ * An audio element in the document, so the page (and its tests) can see what
+ * plays; the engine marks the one playing.
+ */
+function newElement(): HTMLAudioElement {
+  const element = document.createElement("audio");
+  element.hidden = true;
+  element.preload = "auto";
+  document.body.append(element);
+  return element;
+}
+
+/** The longest an early start is waited for. */
+const startWaitMs = 300;
+/** How far a sound has played when it counts as under way. */
+const underWaySeconds = 0.02;
+
+/** The element loaded ahead for the next engine, and its early start. */
+export class LoadedAhead {
+  #element: HTMLAudioElement | undefined;
+
+  constructor(
+    readonly create: () => HTMLAudioElement,
+    readonly assetBase: URL,
+  ) {}
+
+  #address(source: URL): string | undefined {
+    try {
+      return playableUrl(source, this.assetBase);
+    } catch {
+      return undefined;
+    }
+  }
+
+  prepare(source: URL): void {
+    const url = this.#address(source);
+    if (url === undefined) return;
+    this.#element ??= this.create();
+    if (this.#element.src !== url) this.#element.src = url;
+  }
+
+  async start(source: URL): Promise<boolean> {
+    const element = this.#element;
+    if (!element || element.src !== this.#address(source) || !element.paused) return false;
+    // Its time moving on is the sound: the "playing" event comes before it, and the time
+    // may first jump to where the track's first frame begins. The page is left idle
+    // until the sound is under way, as its first moments need the page's thread.
+    const sounding = await new Promise<boolean>((resolve) => {
+      const deadline = performance.now() + startWaitMs;
+      let failed = false;
+      let from: number | undefined;
+      element.play().catch(() => {
+        failed = true;
+      });
+      const check = () => {
+        const at = element.currentTime;
+        if (from === undefined && at > 0) from = at;
+        const underWay = from !== undefined && at - from >= underWaySeconds;
+        if (failed || element.error) resolve(false);
+        else if (underWay || performance.now() > deadline) resolve(!element.paused);
+        else setTimeout(check, 0);
+      };
+      setTimeout(check, 0);
+    });
+    // The engine made in this turn takes it over; without one it must not sound on alone.
+    setTimeout(() => {
+      if (this.#element !== element || element.paused) return;
+      element.pause();
+      element.currentTime = 0;
+    }, 0);
+    return sounding;
+  }
+
+  take(): HTMLAudioElement | undefined {
+    const element = this.#element;
+    this.#element = undefined;
+    return element;
+  }
+}
+
+/**
+ * The audio platform of a browser or web view: two audio elements per engine
+ * (the second loads the entry that follows), a track loaded ahead for the
+ * next engine, the Media Session as the media service, artwork read in a
+ * Web Worker and kept in memory.
  */
 export interface WebAudioPlatformDeps {
   clock: Clock;
@@ -29,23 +110,32 @@ export function createBrowserAudioPlatform(deps: WebAudioPlatformDeps): AudioPla
   const tempDir = deps.tempDir ?? new MemoryTemporaryDirectory();
   const random = deps.random ?? Math.random;
   const session = "mediaSession" in navigator ? navigator.mediaSession : undefined;
+  const ahead = new LoadedAhead(newElement, assetBase);
   return {
     mediaService: new BrowserMediaService(session, {
       resolveArtUri: (uri) => tempDir.resolveUri(uri),
     }),
     createEngine: () => {
-      // In the document, so the page (and its tests) can see what plays.
-      const element = document.createElement("audio");
-      element.hidden = true;
+      const element = ahead.take() ?? newElement();
+      const spare = newElement();
       element.dataset.audioEngine = "";
-      document.body.append(element);
       return new HtmlAudioEngine(element, {
         clock: deps.clock,
         random,
         assetBase,
-        onDispose: () => element.remove(),
+        spare,
+        onSwap: (playing, waiting) => {
+          playing.dataset.audioEngine = "";
+          delete waiting.dataset.audioEngine;
+        },
+        onDispose: () => {
+          element.remove();
+          spare.remove();
+        },
       });
     },
+    prepareStart: (source) => ahead.prepare(source),
+    startPrepared: (source) => ahead.start(source),
     artworkWorker:
       typeof Worker === "function"
         ? new WebOneShotWorker<Uint8Array, Uint8Array>(deps.startArtworkWorker)

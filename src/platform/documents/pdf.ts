@@ -23,6 +23,8 @@ export class PdfRenderCancelled extends Error {
  */
 export interface PdfDocumentHandle {
   readonly pageCount: number;
+  /** The first page's size, when it was read as the document opened. */
+  readonly firstPageSize?: PdfPageSize;
   pageSize(page: number): Promise<PdfPageSize>;
   /** Sizes the canvas to `pixelWidth` by the page's aspect and draws the page into it. */
   renderPage(page: number, canvas: HTMLCanvasElement, pixelWidth: number): PdfRenderJob;
@@ -32,5 +34,10 @@ export interface PdfDocumentHandle {
 
 /** The PDF renderer: opens a document from its bytes, which it may take over. */
 export interface PdfRenderer {
+  /**
+   * Starts loading what opening a document takes (the renderer's code, its
+   * worker), so that the first `open` need not wait for it; it may do nothing.
+   */
+  prepare(): void;
   open(bytes: Uint8Array): Promise<PdfDocumentHandle>;
 }

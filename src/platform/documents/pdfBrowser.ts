@@ -29,9 +29,11 @@ export const maxCanvasPixels = 4096 * 4096;
 
 class PdfJsDocument implements PdfDocumentHandle {
   readonly #doc: PDFDocumentProxy;
+  readonly firstPageSize: PdfPageSize | undefined;
 
-  constructor(doc: PDFDocumentProxy) {
+  constructor(doc: PDFDocumentProxy, firstPageSize?: PdfPageSize) {
     this.#doc = doc;
+    this.firstPageSize = firstPageSize;
   }
 
   get pageCount(): number {
@@ -93,15 +95,24 @@ export class PdfJsRenderer implements PdfRenderer {
   }
 
   #load(): Promise<{ lib: PdfJs; worker: PDFWorker }> {
-    this.#lib ??= import("pdfjs-dist").then((lib) => ({
+    if (this.#lib) return this.#lib;
+    // The worker's code is fetched and compiled on its own thread while the library loads.
+    const port = new Worker(workerUrl, { type: "module" });
+    const loading = import("pdfjs-dist").then((lib) => ({
       lib,
-      worker: new lib.PDFWorker({ port: new Worker(workerUrl, { type: "module" }) as never }),
+      worker: new lib.PDFWorker({ port: port as never }),
     }));
+    this.#lib = loading;
     // A failed load is tried again at the next open.
-    this.#lib.catch(() => {
-      this.#lib = undefined;
+    loading.catch(() => {
+      port.terminate();
+      if (this.#lib === loading) this.#lib = undefined;
     });
-    return this.#lib;
+    return loading;
+  }
+
+  prepare(): void {
+    this.#load().catch(() => {});
   }
 
   async open(bytes: Uint8Array): Promise<PdfDocumentHandle> {
@@ -115,6 +126,10 @@ export class PdfJsRenderer implements PdfRenderer {
       enableXfa: false,
       verbosity: lib.VerbosityLevel.ERRORS,
     });
-    return new PdfJsDocument(await task.promise);
+    const doc = await task.promise;
+    // The first page is the first one shown: with its size the viewer lays out at once.
+    const first = doc.numPages > 0 ? await doc.getPage(1).catch(() => undefined) : undefined;
+    const size = first?.getViewport({ scale: 1 });
+    return new PdfJsDocument(doc, size && { width: size.width, height: size.height });
   }
 }

@@ -12,7 +12,10 @@ export const a5: PdfPageSize = { width: 420, height: 595 };
 /** A document of `pageCount` pages of one size; it records what it drew. */
 export class FakePdfDocument implements PdfDocumentHandle {
   readonly rendered: { page: number; pixelWidth: number }[] = [];
+  readonly sizesAsked: number[] = [];
   destroyed = false;
+  /** Set to give the first page's size as the document opens. */
+  firstPageSize: PdfPageSize | undefined;
 
   constructor(
     readonly pageCount: number,
@@ -22,6 +25,7 @@ export class FakePdfDocument implements PdfDocumentHandle {
   ) {}
 
   async pageSize(page: number): Promise<PdfPageSize> {
+    this.sizesAsked.push(page);
     if (page < 1 || page > this.pageCount) throw new Error(`No page ${page}`);
     return this.size;
   }
@@ -55,6 +59,11 @@ export class FakePdfRenderer implements PdfRenderer {
   readonly opened: FakePdfDocument[] = [];
   failWith: Error | undefined;
   gate: Promise<void> | undefined;
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared++;
+  }
 
   async open(bytes: Uint8Array): Promise<PdfDocumentHandle> {
     if (this.gate) await this.gate;

@@ -1,0 +1,80 @@
+import { expect, type Page, test } from "@playwright/test";
+import { mainDashboard, skipLaunchNotice, startDashboard } from "./support";
+
+test.beforeEach(async ({ page }) => {
+  await skipLaunchNotice(page);
+});
+
+const centre = { x: 206, y: 457 };
+
+/** Watches for the browser's first paint of index.html's start picture. */
+async function watchStartPicture(page: Page): Promise<{ painted: Promise<void> }> {
+  let painted!: () => void;
+  const seen = new Promise<void>((resolve) => {
+    painted = resolve;
+  });
+  await page.exposeBinding("startPicturePainted", () => painted());
+  await page.addInitScript(() => {
+    new PerformanceObserver((list, observer) => {
+      const entries = list.getEntries() as unknown as { id: string }[];
+      if (!entries.some((entry) => entry.id === "start-screen")) return;
+      observer.disconnect();
+      (window as unknown as { startPicturePainted: () => void }).startPicturePainted();
+    }).observe({ type: "element", buffered: true });
+  });
+  return { painted: seen };
+}
+
+/** The pages the app shows, bottom to top, by the route of their layers, and the top one shown. */
+function routeLayers(page: Page) {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>(".route-layer.route-page")];
+    const shown = layers.filter((layer) => !layer.classList.contains("route-covered"));
+    return { all: layers.map((layer) => layer.dataset.route), shown: shown.at(-1)?.dataset.route };
+  });
+}
+
+async function expectMainDashboardOpenedOnce(page: Page) {
+  await expect(page).toHaveURL(mainDashboard);
+  await expect
+    .poll(() => routeLayers(page))
+    .toEqual({ all: [startDashboard, mainDashboard], shown: mainDashboard });
+  // The main dashboard's tiles, on top where a tap lands.
+  const tile = page.locator(".dashboard-grid-cell").nth(1).getByRole("button");
+  await expect(tile).toBeVisible();
+  expect(await page.evaluate(() => (history.state as { navDepth?: number }).navDepth)).toBe(1);
+}
+
+test("a tap on the start picture at its first paint, the CPU slowed 8x, opens the main dashboard", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 8 });
+  const { painted } = await watchStartPicture(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await painted;
+  await page.touchscreen.tap(centre.x, centre.y);
+  await expectMainDashboardOpenedOnce(page);
+});
+
+test("taps made before the app's code has run are carried out once it has drawn itself, once", async ({
+  page,
+}) => {
+  // The app's code is held back until the taps are made, so they surely come first.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const { painted } = await watchStartPicture(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await painted;
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.touchscreen.tap(centre.x, centre.y);
+  expect(await page.locator(".route-layer").count()).toBe(0);
+  release();
+  await expectMainDashboardOpenedOnce(page);
+});

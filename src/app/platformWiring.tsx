@@ -4,6 +4,8 @@ import { AudioServices } from "../audio/audioServices";
 import type { DocumentPorts } from "../documents/documentPorts";
 import type { AdNetworkPort } from "../platform/ads/adNetwork";
 import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
+import type { AudioPlatform } from "../platform/audio/audioPlatform";
+import type { WebAudioPlatformDeps } from "../platform/audio/audioPlatformBrowser";
 import type { Clock } from "../platform/device/clock";
 import { SystemClock } from "../platform/device/clockBrowser";
 import { CapacitorDeviceInfo } from "../platform/device/deviceInfoCapacitor";
@@ -66,15 +68,17 @@ function startArtworkWorker(): Worker {
   });
 }
 
-/** The audio services of a browser or web view; the platform part loads with the first audio page. */
-export function browserAudioServices(clock: Clock): AudioServices {
+type AudioPlatformMaker = (deps: WebAudioPlatformDeps) => AudioPlatform;
+
+/** Audio services whose platform part, and its artwork reader, load with the first audio page. */
+function lazyAudioServices(clock: Clock, loadPlatform: () => Promise<AudioPlatformMaker>) {
   return new AudioServices(async () => {
-    const [{ createBrowserAudioPlatform }, { TrackArtworkReader }] = await Promise.all([
-      import("../platform/audio/audioPlatformBrowser"),
+    const [make, { TrackArtworkReader }] = await Promise.all([
+      loadPlatform(),
       import("../audio/trackArtworkReader"),
     ]);
     const reader = new TrackArtworkReader();
-    return createBrowserAudioPlatform({
+    return make({
       clock,
       startArtworkWorker,
       readArtworkInline: (bytes) => reader.readArtwork(bytes),
@@ -82,21 +86,20 @@ export function browserAudioServices(clock: Clock): AudioServices {
   });
 }
 
+/** The audio services of a browser or web view. */
+export function browserAudioServices(clock: Clock): AudioServices {
+  return lazyAudioServices(clock, () =>
+    import("../platform/audio/audioPlatformBrowser").then((m) => m.createBrowserAudioPlatform),
+  );
+}
+
 /** The audio services of the Android app: the plugins' media notification, ringtone and permission. */
 function androidAudioServices(clock: Clock, log: (line: string) => void): AudioServices {
-  return new AudioServices(async () => {
-    const [{ createCapacitorAudioPlatform }, { TrackArtworkReader }] = await Promise.all([
-      import("../platform/audio/audioPlatformCapacitor"),
-      import("../audio/trackArtworkReader"),
-    ]);
-    const reader = new TrackArtworkReader();
-    return createCapacitorAudioPlatform({
-      clock,
-      startArtworkWorker,
-      readArtworkInline: (bytes) => reader.readArtwork(bytes),
-      log,
-    });
-  });
+  return lazyAudioServices(clock, () =>
+    import("../platform/audio/audioPlatformCapacitor").then(
+      (m) => (deps) => m.createCapacitorAudioPlatform({ ...deps, log }),
+    ),
+  );
 }
 
 /**

@@ -43,6 +43,18 @@ function textColor(theme: ThemeData, role: TextRole): number {
  * accent colours that read on it.
  */
 export function themeToCssVariables(theme: ThemeData): Record<string, string> {
+  // A theme is immutable and every page frame asks for its own again at each render.
+  let variables = computed.get(theme);
+  if (!variables) {
+    variables = cssVariablesOf(theme);
+    computed.set(theme, variables);
+  }
+  return variables;
+}
+
+const computed = new WeakMap<ThemeData, Record<string, string>>();
+
+function cssVariablesOf(theme: ThemeData): Record<string, string> {
   const out: Record<string, string> = {};
   const scheme = theme.colorScheme;
   const schemeRoles = [

@@ -27,7 +27,7 @@ import {
  * page (the servers answer every unknown path with index.html for the routes).
  */
 function packagedFilesOnly(): Plugin {
-  const folders = ["/downloaded_assets/", "/assets/", "/packages/"];
+  const folders = [...packagedPageFolders, "packages/"].map((folder) => `/${folder}`);
   const answer =
     (root: string) => (req: IncomingMessage, res: ServerResponse, next: () => void) => {
       let path: string;

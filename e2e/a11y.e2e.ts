@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { mainDashboard, skipLaunchNotice, startDashboard } from "./support";
+import { mainDashboard, offTheMachine, skipLaunchNotice, startDashboard } from "./support";
 
 const audioPlayer = "/audioplayer_1639650425_a0068c264d";
 const pdfReader = "/pdfreader_1639667883_c5b604ccb5";
@@ -20,7 +20,7 @@ const remoteHtml = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset
 
 test.beforeEach(async ({ page }) => {
   // Remote pages are answered here, so the checks never wait on the world outside.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+  await page.route(offTheMachine, (route) =>
     route.request().resourceType() === "document"
       ? route.fulfill({ status: 200, contentType: "text/html", body: remoteHtml })
       : route.abort(),

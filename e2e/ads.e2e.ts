@@ -1,12 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { collectDevLog, events, mainDashboard, skipLaunchNotice } from "./support";
+import { collectDevLog, events, mainDashboard, offTheMachine, skipLaunchNotice } from "./support";
 
 const chapterPages = { route: "/htmlarchive_1620642187_da6bdd33b2", title: "صفحات السورة" };
 const storeWebsite = "/website_1639651037_3567faa221";
 
 /** Remote hosts are never reached from these tests. */
 async function stayLocal(page: Page): Promise<void> {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(offTheMachine, (route) => route.abort());
 }
 
 const dashboard = (page: Page) => page.getByRole("region", { name: "Dashboard page" });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { mainDashboard, skipLaunchNotice } from "./support";
+import { mainDashboard, offTheMachine, skipLaunchNotice } from "./support";
 
 const audioPlayer = "/audioplayer_1639650425_a0068c264d";
 const titleWord = "صفحة";
@@ -8,7 +8,7 @@ const artist = "القارئ يوسف الحداد";
 test.beforeEach(async ({ page }) => {
   await skipLaunchNotice(page);
   // Nothing leaves the machine.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(offTheMachine, (route) => route.abort());
 });
 
 const region = (page: Page) => page.getByRole("region", { name: "Audio player page" });

@@ -5,6 +5,7 @@ import {
   events,
   framesDrawn,
   mainDashboard,
+  offTheMachine,
   skipLaunchNotice,
   startDashboard,
 } from "./support";
@@ -17,7 +18,7 @@ const pdfReader = "/pdfreader_1639667883_c5b604ccb5";
 
 /** Remote hosts are never reached from these tests. */
 async function stayLocal(page: Page): Promise<void> {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(offTheMachine, (route) => route.abort());
 }
 
 const notice = (page: Page) => page.getByRole("alertdialog", { name: appLongTitle });

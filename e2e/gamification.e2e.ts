@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { collectDevLog, mainDashboard, skipLaunchNotice } from "./support";
+import { collectDevLog, mainDashboard, offTheMachine, skipLaunchNotice } from "./support";
 
 const audioPlayer = "/audioplayer_1639650425_a0068c264d";
 const pdfReader = "/pdfreader_1639667883_c5b604ccb5";
@@ -9,7 +9,7 @@ const storedV1Uuid = /^s:[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-
 /** Refuses, and keeps, every request that would leave the machine. */
 async function recordOutside(page: Page): Promise<string[]> {
   const outside: string[] = [];
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
+  await page.route(offTheMachine, (route) => {
     outside.push(route.request().url());
     return route.abort();
   });

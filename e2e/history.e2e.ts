@@ -1,10 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { mainDashboard, startDashboard } from "./support";
+import { mainDashboard, offTheMachine, startDashboard } from "./support";
 
 const audioPlayer = "/audioplayer_1639650425_a0068c264d";
 
 test.beforeEach(async ({ page }) => {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(offTheMachine, (route) => route.abort());
 });
 
 const region = (page: Page, name: string) => page.getByRole("region", { name });

@@ -1,11 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipLaunchNotice } from "./support";
+import { offTheMachine, skipLaunchNotice } from "./support";
 
 const pdfReader = "/pdfreader_1639667883_c5b604ccb5";
 
 test.beforeEach(async ({ page }) => {
   await skipLaunchNotice(page);
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(offTheMachine, (route) => route.abort());
 });
 
 const viewer = (page: Page) => page.getByRole("region", { name: "Pdf reader page" });

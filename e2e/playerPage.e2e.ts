@@ -1,11 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { deviceLocales, mainDashboard, skipLaunchNotice } from "./support";
+import { deviceLocales, mainDashboard, offTheMachine, skipLaunchNotice } from "./support";
 
 const audioPlayer = "/audioplayer_1639650425_a0068c264d";
 
 test.beforeEach(async ({ page }) => {
   await skipLaunchNotice(page);
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(offTheMachine, (route) => route.abort());
 });
 
 const player = (page: Page) => page.getByRole("region", { name: "Audio player page" });

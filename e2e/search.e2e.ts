@@ -1,10 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { mainDashboard, skipLaunchNotice, startDashboard } from "./support";
+import { mainDashboard, offTheMachine, skipLaunchNotice, startDashboard } from "./support";
 
 test.beforeEach(async ({ page }) => {
   await skipLaunchNotice(page);
   // Remote pages are not under test here.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route(offTheMachine, (route) => route.abort());
 });
 
 // Every activity of the compiled configuration.

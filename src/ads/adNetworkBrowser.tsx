@@ -7,6 +7,7 @@ import type {
   InterstitialChannel,
   NativeAdViewProps,
 } from "../platform/ads/adNetwork";
+import { noFillError } from "../platform/ads/adNetworkNoFill";
 import type { Clock } from "../platform/device/clock";
 import "./adNetworkPlaceholders.css";
 
@@ -23,8 +24,6 @@ export interface PlaceholderAdNetworkOptions {
   /** Where the interstitial goes; the document's body by default. */
   readonly host?: HTMLElement;
 }
-
-const noFill = { error_code: 1001, error_message: "No fill" };
 
 /** The storage key listing ad kinds the placeholders have no fill for, comma-separated. */
 export const noFillKey = "adPlaceholder.noFill";
@@ -70,7 +69,7 @@ function usePlaceholderLoad(
         latest.current("logging_impression", value);
       } else {
         setState("failed");
-        latest.current("error", { ...value, ...noFill });
+        latest.current("error", { ...value, ...noFillError });
       }
     }, network.loadDelayMs);
     return () => network.clock.clear(timer);
@@ -224,7 +223,7 @@ export class PlaceholderInterstitial implements InterstitialChannel {
         this.#loaded = id;
         this.#emit("loaded", { placement_id: id });
       } else {
-        this.#emit("error", { placement_id: id, ...noFill });
+        this.#emit("error", { placement_id: id, ...noFillError });
       }
     }, this.#network.loadDelayMs);
     return true;

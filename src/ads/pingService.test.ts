@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { maxTextLength } from "../config/activityConfig";
+import { maxTextLength } from "../base/clipText";
 import { FakeClock } from "../platform/device/clockFake";
 import { FakeLifecycle } from "../platform/device/lifecycleFake";
 import { FetchHttp } from "../platform/network/httpBrowser";

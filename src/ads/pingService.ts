@@ -1,6 +1,6 @@
+import { clipText } from "../base/clipText";
 import { errorText } from "../base/errorText";
 import type { PingConfig } from "../config";
-import { clipText } from "../config/activityConfig";
 import type { Clock, TimerHandle } from "../platform/device/clock";
 import type { AppLifecyclePort } from "../platform/device/lifecycle";
 import { decodeBody, type HttpPort } from "../platform/network/http";

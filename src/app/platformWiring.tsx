@@ -87,7 +87,7 @@ function lazyAudioServices(clock: Clock, loadPlatform: () => Promise<AudioPlatfo
 }
 
 /** The audio services of a browser or web view. */
-export function browserAudioServices(clock: Clock): AudioServices {
+function browserAudioServices(clock: Clock): AudioServices {
   return lazyAudioServices(clock, () =>
     import("../platform/audio/audioPlatformBrowser").then((m) => m.createBrowserAudioPlatform),
   );

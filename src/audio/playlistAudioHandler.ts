@@ -361,16 +361,14 @@ export class PlaylistAudioHandler extends AppAudioHandler {
 
   #loadBackgroundImage(extras: CustomExtras | undefined): void {
     if (!extras) throw new TypeError('"loadBackgroundImage" needs a "path"');
-    const entry = this.player.playbackEvent.currentIndex;
     const queue = this.queue.value ?? [];
-    if (entry === undefined || queue.length === 0) return;
+    if (queue.length === 0) return;
     const path = extras.path;
     if (typeof path !== "string") throw new TypeError('The "path" of an image must be a text');
-    // After a failed load the engine is at the last entry it tried, not at the one shown.
+    // The art was read for the track shown, which after a failed load is not the engine's
+    // entry (that is the last one it tried).
     const shown = this.mediaItem.value?.id;
-    const index = this.loadFailed
-      ? queue.findIndex((item) => item.id === shown)
-      : queueIndexOfEntry(this.player, entry);
+    const index = queue.findIndex((item) => item.id === shown);
     const item = queue[index];
     if (!item) return;
     const copy = item.copyWith({ artUri: new URL(path).href });

@@ -1,3 +1,4 @@
+import { clipText } from "../base/clipText";
 import { Value } from "../base/value";
 import type { ThemeData } from "../ui/theme";
 import type { AppBarAction } from "./appBarAction";
@@ -85,14 +86,6 @@ const emptyList: readonly never[] = Object.freeze([]);
 
 function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
   return list === undefined || list.length === 0 ? emptyList : Object.freeze([...list]);
-}
-
-/** Longest text form of a configuration value, and of any other line built from outside input. */
-export const maxTextLength = 200;
-
-/** `text` cut to at most `max` characters, an ellipsis marking the cut. */
-export function clipText(text: string, max: number = maxTextLength): string {
-  return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
 }
 
 /** Keeps crash-report hints short: the text form never exceeds `maxTextLength`. */

@@ -1,8 +1,9 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { type AppBarAction, type DashboardActivityConfig, SearchType } from "../config";
+import type { DashboardActivityConfig } from "../config";
 import { useImpliedLeadingButton } from "../navigation/ActivityAppBar";
 import { buildAppBarActions } from "../navigation/appBarActions";
+import { activitySearchActions } from "../search/activitySearchBody";
 import { ActivityTitleView } from "../search/LanguageButton";
 import { useSearchAppBarAction } from "../search/SearchAppBarAction";
 import { SearchFieldOverlay } from "../search/SearchFieldOverlay";
@@ -12,15 +13,6 @@ import { useViewPlace } from "../ui/NavigatorView";
 import { dashboardHeaderMetrics, dashboardToolbarHeight, shownHeaderElevation } from "./layout";
 
 /** The header's actions: the search action first when the page searches, then the configured ones. */
-export function dashboardHeaderActions(
-  config: DashboardActivityConfig,
-  search: AppBarAction,
-): readonly AppBarAction[] {
-  return config.searchType === SearchType.none
-    ? config.appBarActions
-    : [search, ...config.appBarActions];
-}
-
 /** The app bar's flexible space: a transparent box that shows nothing. */
 export function DashboardHeaderSpace() {
   return <div class="dashboard-header-space" />;
@@ -119,7 +111,7 @@ export function DashboardAppBar({
       <AppBar
         leading={leading}
         title={<ActivityTitleView config={config} />}
-        actions={buildAppBarActions(place, dashboardHeaderActions(config, search))}
+        actions={buildAppBarActions(place, activitySearchActions(config, search))}
         elevation={shownElevation}
         flexibleSpace={<DashboardHeaderSpace />}
         toolbarHeight={dashboardToolbarHeight}

@@ -149,6 +149,11 @@ export interface PdfPagedViewerProps {
   label?: string;
 }
 
+/** Every page at one size. */
+function evenSizes(count: number, size: PdfPageSize): PdfPageSize[] {
+  return new Array(count).fill(size);
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -171,11 +176,13 @@ export function PdfPagedViewer({
 }: PdfPagedViewerProps) {
   const scroller = useRef<HTMLElement>(null);
   const slots = useRef(new Map<number, HTMLElement>());
-  const [sizes, setSizes] = useState<readonly PdfPageSize[] | null>(() =>
-    pdf.firstPageSize ? new Array(pdf.pageCount).fill(pdf.firstPageSize) : null,
+  // The pages' sizes as read for a document; until then those its open gave, if any.
+  const [read, setRead] = useState<{ pdf: PdfDocumentHandle; sizes: readonly PdfPageSize[] }>();
+  const opened = useMemo(
+    () => (pdf.firstPageSize ? evenSizes(pdf.pageCount, pdf.firstPageSize) : null),
+    [pdf],
   );
-  // The document whose first page's size the sizes already hold.
-  const sizedFor = useRef<PdfDocumentHandle | null>(pdf.firstPageSize ? pdf : null);
+  const sizes = read?.pdf === pdf ? read.sizes : opened;
   const [failed, setFailed] = useState(false);
   const [view, setView] = useState({ width: 0, height: 0 });
   const [zoom, setZoom] = useState(1);
@@ -202,19 +209,20 @@ export function PdfPagedViewer({
     const count = pdf.pageCount;
     void (async () => {
       if (count === 0) {
-        setSizes([]);
+        setRead({ pdf, sizes: [] });
         return;
       }
       const first = pdf.firstPageSize ?? (await pdf.pageSize(1));
       if (cancelled) return;
-      if (sizedFor.current !== pdf) setSizes(new Array(count).fill(first));
-      sizedFor.current = pdf;
+      if (!pdf.firstPageSize) setRead({ pdf, sizes: evenSizes(count, first) });
       const all = [first];
       for (let page = 2; page <= count; page++) {
         all.push(await pdf.pageSize(page));
         if (cancelled) return;
       }
-      if (all.some((s) => s.width !== first.width || s.height !== first.height)) setSizes(all);
+      if (all.some((s) => s.width !== first.width || s.height !== first.height)) {
+        setRead({ pdf, sizes: all });
+      }
     })().catch(() => {
       if (!cancelled) setFailed(true);
     });

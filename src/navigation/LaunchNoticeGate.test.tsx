@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { bytesToBase64 } from "../base/base64";
+import { utf8ToBase64 } from "../base/base64";
 import { LaunchNotice, WebViewActivity } from "../config";
 import { fakePreferences, MemoryPreferencesBackend } from "../platform/storage/preferencesFake";
 import { webConfig } from "../testing/configs";
@@ -24,12 +24,10 @@ vi.mock("dompurify", () => ({
 
 afterEach(cleanup);
 
-const utf8Base64 = (text: string) => bytesToBase64(new TextEncoder().encode(text));
-
 const title = "رفيق بدون إنترنت";
 
 function noticeOf(body: string): LaunchNotice {
-  return new LaunchNotice({ title, bodyBase64: utf8Base64(body) });
+  return new LaunchNotice({ title, bodyBase64: utf8ToBase64(body) });
 }
 
 function startApp(notice: LaunchNotice | undefined, backend = new MemoryPreferencesBackend()) {

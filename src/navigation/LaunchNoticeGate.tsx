@@ -2,7 +2,7 @@ import type { VNode } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useServices } from "../app/services";
 import type { LaunchNotice } from "../config";
-import { useOwnedCubit } from "../ui/hooks";
+import { useLatest, useOwnedCubit } from "../ui/hooks";
 import type { NavigatorKey } from "../ui/navigator";
 import type { NoticeDeps } from "./LaunchNoticeDialog";
 import {
@@ -34,8 +34,7 @@ export function LaunchNoticeGate({ notice, child, navigatorKey }: LaunchNoticeGa
   const cubit = useOwnedCubit(
     () => new LaunchNoticeCubit(notice, new LaunchNoticeRepository(preferences), devLog),
   );
-  const deps = useRef<NoticeDeps>({ cubit, launcher: urlLauncher, devLog, crashReporter });
-  deps.current = { cubit, launcher: urlLauncher, devLog, crashReporter };
+  const deps = useLatest<NoticeDeps>({ cubit, launcher: urlLauncher, devLog, crashReporter });
   // Once per cubit, whatever re-runs the effect: one check, at most one dialog.
   const started = useRef({ checked: false, shown: false });
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bytesToBase64 } from "../base/base64";
+import { utf8ToBase64 } from "../base/base64";
 import { LaunchNotice } from "../config";
 import { MemoryPreferencesBackend } from "../platform/storage/preferencesFake";
 import { SharedPreferences } from "../platform/storage/sharedPreferences";
@@ -14,9 +14,7 @@ import {
   launchNoticeShownKey,
 } from "./launchNotice";
 
-const utf8Base64 = (text: string) => bytesToBase64(new TextEncoder().encode(text));
-
-const notice = new LaunchNotice({ title: "Notice", bodyBase64: utf8Base64("شكرًا\nthanks") });
+const notice = new LaunchNotice({ title: "Notice", bodyBase64: utf8ToBase64("شكرًا\nthanks") });
 
 /** One app start over the given storage: a fresh preferences load and a fresh cubit. */
 function start(
@@ -52,7 +50,7 @@ describe("LaunchNoticeCubit", () => {
   it("keeps a flag stored for another notice text", async () => {
     const backend = new MemoryPreferencesBackend();
     backend.values.set(launchNoticeShownKey, "b:true");
-    const changed = new LaunchNotice({ title: "New", bodyBase64: utf8Base64("new text") });
+    const changed = new LaunchNotice({ title: "New", bodyBase64: utf8ToBase64("new text") });
     const { cubit } = start(backend, { notice: changed });
     await cubit.check();
     expect(cubit.state).toBeInstanceOf(LaunchNoticeDismissed);
@@ -104,7 +102,7 @@ describe("LaunchNoticeState", () => {
 
 describe("decodeNoticeBody", () => {
   it("decodes base64 of UTF-8 text, line breaks included", () => {
-    expect(decodeNoticeBody(utf8Base64("سطر\n<b>two</b>"))).toBe("سطر\n<b>two</b>");
+    expect(decodeNoticeBody(utf8ToBase64("سطر\n<b>two</b>"))).toBe("سطر\n<b>two</b>");
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { IconButton } from "../ui/buttons";
-import { useCubitState } from "../ui/hooks";
+import { useCubitState, useLatest } from "../ui/hooks";
 import { useRoute } from "../ui/NavigatorView";
 import { searchIconCodePoint } from "./SearchAppBarAction";
 import { CloseSearchBar, SearchBarClosed, SearchBarOpen } from "./searchBarBloc";
@@ -51,8 +51,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: QueryCallb
   const state = useCubitState(bloc);
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
-  const callback = useRef(onQueryChanged);
-  callback.current = onQueryChanged;
+  const callback = useLatest(onQueryChanged);
   const open = state instanceof SearchBarOpen;
 
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { type Context, createContext } from "preact";
-import { useContext, useRef } from "preact/hooks";
+import { useContext } from "preact/hooks";
 
 /**
  * A context that the views below a provider read. `name` is what the error
@@ -19,15 +19,4 @@ export function useRequired<T>(context: Context<T | null>): T {
     throw new Error(`No ${context.displayName ?? "value"} is provided above this view`);
   }
   return value;
-}
-
-/**
- * A ref that holds what the calling view was last laid out with, for
- * callbacks that run later (a press, a timer, a subscription) and must see
- * the current value rather than the one of their first render.
- */
-export function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  ref.current = value;
-  return ref;
 }

@@ -1,6 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useLatest } from "./context";
 import type { Cubit } from "./cubit";
+
+/**
+ * A ref that holds what the calling view was last laid out with, for
+ * callbacks that run later (a press, a timer, a subscription) and must see
+ * the current value rather than the one of their first render.
+ */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
 
 /** The cubit's current state; the view re-renders on every emitted state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { useCubitState } from "../ui/hooks";
+import { useCubitState, useLatest } from "../ui/hooks";
 import { CircularProgressIndicator } from "../ui/progress";
 import type { PullToRefreshController, WebViewProps } from "./webViewComponent";
 import "./webView.css";
@@ -128,8 +128,7 @@ export function iframeWebViewFor(native: boolean) {
 /** The web view as an iframe; see the notes on `IframeWebViewEngine`'s module. */
 export function IframeWebView(props: IframeWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const propsRef = useRef(props);
-  propsRef.current = props;
+  const propsRef = useLatest(props);
   const [engine] = useState(
     () =>
       new IframeWebViewEngine(() => propsRef.current, {

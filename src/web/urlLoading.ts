@@ -3,6 +3,7 @@ import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { DevLog } from "../platform/telemetry/devLog";
 import type { NavigationDecision } from "../platform/webView/webView";
+import { packagedPageFolders } from "../platform/webView/webViewPages";
 import { isDeepLink } from "./deepLink";
 
 /** What a requested URL turns into: loaded in the page, an app action, or another app. */
@@ -10,9 +11,6 @@ export type UrlLoadingAction = "allow" | "deepLink" | "external";
 
 // Always another app's, whatever the configuration.
 const outsideSchemes = ["sms:", "mailto:", "market://", "tel:"] as const;
-
-// The folders the packaged pages live in, under the site root.
-const packagedFolders = ["downloaded_assets/", "assets/"] as const;
 
 /**
  * Whether `url` is one of the app's packaged files. In a browser (and in the
@@ -30,7 +28,7 @@ export function isPackagedUrl(url: string, assetBaseUrl: string): boolean {
   }
   if (target.origin !== base.origin || !target.pathname.startsWith(base.pathname)) return false;
   const path = target.pathname.slice(base.pathname.length);
-  return packagedFolders.some((folder) => path.startsWith(folder));
+  return packagedPageFolders.some((folder) => path.startsWith(folder));
 }
 
 export interface UrlLoadingRules {

@@ -1,14 +1,7 @@
+import { utf8ToBase64 } from "../../base/base64";
 import { LaunchNotice } from "../appConfig";
 import { appLongTitle, generatedPublisherPages } from "./identity";
 import { lazy } from "./lazy";
-
-/** Base64 (standard alphabet, padded) of the text's UTF-8 bytes. */
-export function utf8ToBase64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 export const googlePartnerSitesUrl = "https://policies.google.com/technologies/partner-sites";
 

@@ -62,6 +62,15 @@ export function playableUrl(uri: URL, assetBase: URL): string {
   throw new AudioEngineError(`Unsupported audio source ${uri.protocol}`);
 }
 
+/** The address an element plays, or none for a source it cannot play. */
+export function playableUrlOrNone(uri: URL, assetBase: URL): string | undefined {
+  try {
+    return playableUrl(uri, assetBase);
+  } catch {
+    return undefined;
+  }
+}
+
 function mediaErrorOf(element: AudioElementLike): AudioEngineError {
   const error = element.error;
   return new AudioEngineError(error?.message || `Media error ${error?.code ?? 0}`, error?.code);
@@ -348,15 +357,10 @@ export class HtmlAudioEngine<E extends AudioElementLike = AudioElementLike> impl
     const spare = this.#spare;
     if (!spare || !this.#source || this.#state === "idle") return;
     const next = this.#loop === "one" ? undefined : this.#adjacent(1);
-    let url: string | undefined;
-    try {
-      url =
-        next === undefined
-          ? undefined
-          : playableUrl(this.#source.children[next].uri, this.#assetBase);
-    } catch {
-      url = undefined;
-    }
+    const url =
+      next === undefined
+        ? undefined
+        : playableUrlOrNone(this.#source.children[next].uri, this.#assetBase);
     if (url === undefined || url === this.#spareHolds) return;
     this.#spareHolds = url;
     spare.src = url;
@@ -403,7 +407,7 @@ export class HtmlAudioEngine<E extends AudioElementLike = AudioElementLike> impl
     }
     const element = this.#element;
     // The element as it was handed over, or the spare that held the entry, is taken as it is.
-    const ready = (handedOver || swapped) && element.src === url && element.error === null;
+    const ready = swapped || (handedOver && element.src === url && element.error === null);
     const metadata = ready && element.readyState >= haveMetadata;
     // The element first: what follows the events below must not hold the sound back.
     if (ready) {

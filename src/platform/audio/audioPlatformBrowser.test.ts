@@ -31,6 +31,10 @@ class FakeElement {
   pause(): void {
     this.paused = true;
   }
+  removed = false;
+  remove(): void {
+    this.removed = true;
+  }
 }
 
 function loadedAhead() {
@@ -74,6 +78,20 @@ describe("a track loaded ahead of the engine", () => {
     expect(sounding).toBe(true);
     expect(element).toBe(made[0]);
     expect(made[0]?.paused).toBe(false);
+  });
+
+  it("keeps a started sound for the engine while another track is loaded ahead", async () => {
+    const { ahead, made } = loadedAhead();
+    ahead.prepare(track);
+    const start = ahead.start(track);
+    // Another page loads its own selection during the start.
+    ahead.prepare(other);
+    const taken = await start.then((sounding) => ({ sounding, element: ahead.take() }));
+    await nextTurn();
+    expect(taken).toEqual({ sounding: true, element: made[0] });
+    expect(made[0]).toMatchObject({ src: "https://app.test/audio/01.mp3", paused: false });
+    expect(made[1]?.src).toBe("https://app.test/audio/02.mp3");
+    expect(ahead.take()).toBe(made[1]);
   });
 
   it("stops and rewinds a sound that no engine took over", async () => {

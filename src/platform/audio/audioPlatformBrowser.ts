@@ -3,7 +3,7 @@ import { BrowserPermissionService } from "../device/permissionsBrowser";
 import { InlineOneShotWorker, WebOneShotWorker } from "../device/workerOneShotBrowser";
 import { FetchAssetReader } from "../storage/assetBytesBrowser";
 import { MemoryTemporaryDirectory } from "../storage/tempDirBrowser";
-import { HtmlAudioEngine, playableUrl } from "./audioEngineBrowser";
+import { HtmlAudioEngine, playableUrlOrNone } from "./audioEngineBrowser";
 import type { AudioPlatform } from "./audioPlatform";
 import { BrowserMediaService } from "./mediaSessionBrowser";
 import { BrowserRingtoneService } from "./ringtoneBrowser";
@@ -28,6 +28,8 @@ const underWaySeconds = 0.02;
 /** The element loaded ahead for the next engine, and its early start. */
 export class LoadedAhead {
   #element: HTMLAudioElement | undefined;
+  /** The element an early start sounds, kept apart from later loads until the engine takes it. */
+  #started: HTMLAudioElement | undefined;
 
   constructor(
     readonly create: () => HTMLAudioElement,
@@ -35,11 +37,7 @@ export class LoadedAhead {
   ) {}
 
   #address(source: URL): string | undefined {
-    try {
-      return playableUrl(source, this.assetBase);
-    } catch {
-      return undefined;
-    }
+    return playableUrlOrNone(source, this.assetBase);
   }
 
   prepare(source: URL): void {
@@ -52,6 +50,9 @@ export class LoadedAhead {
   async start(source: URL): Promise<boolean> {
     const element = this.#element;
     if (!element || element.src !== this.#address(source) || !element.paused) return false;
+    // Another page may load its own track ahead meanwhile: that takes a new element.
+    this.#element = undefined;
+    this.#started = element;
     // Its time moving on is the sound: the "playing" event comes before it, and the time
     // may first jump to where the track's first frame begins. The page is left idle
     // until the sound is under way, as its first moments need the page's thread.
@@ -74,14 +75,22 @@ export class LoadedAhead {
     });
     // The engine made in this turn takes it over; without one it must not sound on alone.
     setTimeout(() => {
-      if (this.#element !== element || element.paused) return;
+      if (this.#started !== element) return;
+      this.#started = undefined;
       element.pause();
       element.currentTime = 0;
+      if (this.#element) element.remove();
+      else this.#element = element;
     }, 0);
     return sounding;
   }
 
   take(): HTMLAudioElement | undefined {
+    const started = this.#started;
+    if (started) {
+      this.#started = undefined;
+      return started;
+    }
     const element = this.#element;
     this.#element = undefined;
     return element;

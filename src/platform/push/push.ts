@@ -22,3 +22,12 @@ export interface OpenedNotificationResult {
 }
 
 export type OpenedNotificationHandler = (result: unknown) => void | Promise<void>;
+
+/** Calls the handler and keeps its failure (thrown or rejected) from reaching the caller. */
+export function deliver(handler: OpenedNotificationHandler, result: unknown): void {
+  try {
+    void Promise.resolve(handler(result)).catch(() => {});
+  } catch {
+    // A failing handler must not break delivery of the next notification.
+  }
+}

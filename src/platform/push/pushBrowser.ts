@@ -1,13 +1,4 @@
-import type { OpenedNotificationHandler, PushPort } from "./push";
-
-/** Calls the handler and keeps its failure (thrown or rejected) from reaching the caller. */
-function deliver(handler: OpenedNotificationHandler, result: unknown): void {
-  try {
-    void Promise.resolve(handler(result)).catch(() => {});
-  } catch {
-    // A failing handler must not break delivery of the next notification.
-  }
-}
+import { deliver, type OpenedNotificationHandler, type PushPort } from "./push";
 
 type NotificationApi = Pick<typeof Notification, "permission" | "requestPermission">;
 

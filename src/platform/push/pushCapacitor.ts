@@ -1,4 +1,9 @@
-import type { OpenedNotificationHandler, OpenedNotificationResult, PushPort } from "./push";
+import {
+  deliver,
+  type OpenedNotificationHandler,
+  type OpenedNotificationResult,
+  type PushPort,
+} from "./push";
 
 /**
  * The part of the push SDK's Cordova plugin (onesignal-cordova-plugin 5)
@@ -115,13 +120,7 @@ export class OneSignalPush implements PushPort {
   }
 
   #deliver(event: unknown): void {
-    const handler = this.#handler;
-    if (!handler) return;
-    try {
-      void Promise.resolve(handler(openedResultOf(event))).catch(() => {});
-    } catch {
-      // A failing handler must not break delivery of the next notification.
-    }
+    if (this.#handler) deliver(this.#handler, openedResultOf(event));
   }
 
   async #use<T>(name: string, call: (sdk: OneSignalApi) => T | Promise<T>): Promise<T | undefined> {

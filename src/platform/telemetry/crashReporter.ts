@@ -1,3 +1,4 @@
+import { clipText } from "../../base/clipText";
 /**
  * The crash reporter as the rest of the app sees it: a caught failure goes in
  * with a hint map of exactly one entry naming the failing step.
@@ -59,9 +60,7 @@ export const maxHintTextLength = 500;
 export function boundedHint(hint: Readonly<Record<string, string>>): Record<string, string> {
   const bounded: Record<string, string> = {};
   for (const [key, value] of Object.entries(hint)) {
-    const text = String(value);
-    bounded[key.slice(0, 100)] =
-      text.length <= maxHintTextLength ? text : `${text.slice(0, maxHintTextLength - 1)}…`;
+    bounded[key.slice(0, 100)] = clipText(String(value), maxHintTextLength);
   }
   return bounded;
 }

@@ -4,14 +4,8 @@
 import { type BrowserClient, type BrowserOptions, init as browserInit } from "@sentry/browser";
 import { type CapacitorOptions, init as capacitorInit } from "@sentry/capacitor";
 
-export {
-  BrowserClient,
-  defaultStackParser,
-  getCurrentScope,
-  getIsolationScope,
-  makeFetchTransport,
-  Scope,
-} from "@sentry/browser";
+// The same SDK surface as in a browser; only the start differs.
+export * from "./sentrySdk";
 
 /** The longest wait for the native SDK before the reporter counts as not started. */
 const nativeStartMs = 10_000;

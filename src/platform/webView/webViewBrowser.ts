@@ -109,7 +109,6 @@ export const defaultLoadTimeoutMs = 30_000;
 type LoadMode = "push" | "replace" | "reload" | "traverse";
 
 interface PendingLoad {
-  readonly generation: number;
   readonly url: string;
   loaded: boolean;
   probe: "pending" | "ok";
@@ -142,7 +141,16 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   #frame: HTMLIFrameElement | undefined;
   #load: PendingLoad | undefined;
   #generation = 0;
-  #currentUrl: string | undefined;
+  /** The address shown: the history's current entry. */
+  get #currentUrl(): string | undefined {
+    return this.#history[this.#index];
+  }
+
+  #push(href: string): void {
+    this.#history.splice(this.#index + 1);
+    this.#history.push(href);
+    this.#index = this.#history.length - 1;
+  }
   #page: LoadPlan | undefined;
   #firstLoad = true;
   #detach: (() => void) | undefined;
@@ -287,17 +295,10 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
       return;
     }
     const href = target.href;
-    if (mode === "push" || (mode === "replace" && this.#index < 0)) {
-      this.#history.splice(this.#index + 1);
-      this.#history.push(href);
-      this.#index = this.#history.length - 1;
-    } else if (mode === "replace") {
-      this.#history[this.#index] = href;
-    }
-    this.#currentUrl = href;
+    if (mode === "push" || (mode === "replace" && this.#index < 0)) this.#push(href);
+    else if (mode === "replace") this.#history[this.#index] = href;
     this.#page = plan;
     const load: PendingLoad = {
-      generation,
       url: href,
       loaded: false,
       probe: "pending",
@@ -403,14 +404,8 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   #onPageStarted(url: string): void {
     const href = this.#publicUrl(url);
     if (href === undefined || href === this.#currentUrl) return;
-    if (this.#load && !this.#load.loaded) {
-      if (this.#index >= 0) this.#history[this.#index] = href;
-    } else {
-      this.#history.splice(this.#index + 1);
-      this.#history.push(href);
-      this.#index = this.#history.length - 1;
-    }
-    this.#currentUrl = href;
+    if (this.#load && this.#index >= 0 && !this.#load.loaded) this.#history[this.#index] = href;
+    else this.#push(href);
   }
 
   async #onPageNavigation(request: Extract<PageMessage, { kind: "navigate" }>): Promise<void> {

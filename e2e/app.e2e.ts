@@ -95,9 +95,7 @@ test.describe("the start screen's picture before the app's code", () => {
       await expect(page.getByRole("region", { name })).toBeVisible();
       // The app takes the start screen away once it has drawn itself; by then any paint is reported.
       await expect(page.locator("#start-screen")).toHaveCount(0);
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      await framesDrawn(page);
       expect(await startScreenSeen(page)).toEqual({ painted: [], display: "none" });
     });
   }

@@ -78,3 +78,16 @@ test("taps made before the app's code has run are carried out once it has drawn 
   release();
   await expectMainDashboardOpenedOnce(page);
 });
+
+test("in a browser, start-up fetches no plugin code", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(startDashboard);
+  await expect(page.locator(".route-layer")).toHaveCount(1);
+  await page.waitForLoadState("networkidle");
+  expect(scripts.length).toBeGreaterThan(0);
+  // The plugins' web parts are chunks named after their web.js.
+  expect(scripts.filter((path) => /\/web-[\w-]{8}\.js$/.test(path))).toEqual([]);
+});

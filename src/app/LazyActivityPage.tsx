@@ -1,8 +1,8 @@
 import type { ComponentType } from "preact";
-import { useLayoutEffect, useState } from "preact/hooks";
 import { ErrorDialog } from "../common/ErrorDialog";
 import type { ActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
+import { useRetriedLoad } from "../ui/hooks";
 import { CircularProgressIndicator } from "../ui/progress";
 
 export type ActivityPageComponent<C extends ActivityConfig> = ComponentType<{ config: C }>;
@@ -25,32 +25,12 @@ export function LazyActivityPage<C extends ActivityConfig>({
   load,
   failureMessage,
 }: LazyActivityPageProps<C>) {
-  const [page, setPage] = useState<{ Page: ActivityPageComponent<C> } | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  // Started as the page goes in, not a frame later.
-  useLayoutEffect(() => {
-    let current = true;
-    load().then(
-      (Page) => current && setPage({ Page }),
-      () => current && setFailed(true),
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
-  if (page) return <page.Page config={config} />;
+  const { value: Page, failed, retry } = useRetriedLoad(load);
+  if (Page) return <Page config={config} />;
   return (
     <ActivityScaffold config={config}>
       {failed ? (
-        <ErrorDialog
-          title="Error"
-          message={failureMessage}
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <ErrorDialog title="Error" message={failureMessage} onRetry={retry} />
       ) : (
         <div class="lazy-activity-page-spinner">
           <CircularProgressIndicator />

@@ -8,6 +8,7 @@ import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import type { WebAudioPlatformDeps } from "../platform/audio/audioPlatformBrowser";
 import type { Clock } from "../platform/device/clock";
 import { SystemClock } from "../platform/device/clockBrowser";
+import { BrowserDeviceInfo } from "../platform/device/deviceInfoBrowser";
 import { CapacitorDeviceInfo } from "../platform/device/deviceInfoCapacitor";
 import { CapacitorIncomingLinks } from "../platform/device/incomingLinksCapacitor";
 import { BrowserLifecycle } from "../platform/device/lifecycleBrowser";
@@ -138,7 +139,7 @@ export function createPlatform() {
     push: android ? new OneSignalPush(cordovaOneSignal(), log) : new BrowserPush(),
     incomingLinks: android ? new CapacitorIncomingLinks(log) : undefined,
     backgroundWorkers: new MainThreadWorkerHost(clock),
-    deviceInfo: new CapacitorDeviceInfo(),
+    deviceInfo: android ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
     http: new FetchHttp(clock),
     audio: android ? androidAudioServices(clock, log) : browserAudioServices(clock),
     documents: createDocumentPorts(clock, android),

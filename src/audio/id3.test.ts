@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import playlist from "../config/generated/playlist.json";
-import { Id3v2TagReader, parseAttachedPicture, readId3v2Tags } from "../platform/audio/id3";
+import { Id3v2TagReader, parseAttachedPicture, readId3v2Tags } from "./id3";
 import { TrackArtworkReader } from "./trackArtworkReader";
 
 function trackBytes(n: number): Uint8Array {

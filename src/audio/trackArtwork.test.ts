@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AudioPlaylist, AudioSourceType, AudioTrack, AudioTrackMetadata } from "../config";
 import { generatedPlaylist } from "../config/generated/playlist";
-import { readId3v2Tags } from "../platform/audio/id3";
 import { settle } from "../testing/settle";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit, artworkFileName } from "./audioPlayerCubit";
 import type { ActivePlayerStatus } from "./audioPlayerState";
+import { readId3v2Tags } from "./id3";
 import type { PlaylistAudioHandler } from "./playlistAudioHandler";
 import { fakeAudioPlatform, packagedBytes } from "./testSupport";
 import { TrackArtworkReader } from "./trackArtworkReader";

@@ -1,4 +1,4 @@
-import { type Id3TagReader, Id3v2TagReader } from "../platform/audio/id3";
+import { type Id3TagReader, Id3v2TagReader } from "./id3";
 
 /** Reads a track's picture: the first attached picture of its first ID3v2 tag. */
 export class TrackArtworkReader {

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { AppBarAction } from "../config";
+import { appBarActionButton } from "../navigation/appBarActions";
 import { useViewPlace, type ViewPlace } from "../ui/NavigatorView";
-import { SearchActionButton, useSearchAppBarAction } from "./SearchAppBarAction";
+import { useSearchAppBarAction } from "./SearchAppBarAction";
 import { SearchFieldOverlay } from "./SearchFieldOverlay";
 import { type SearchBarBloc, SearchBarClosed, SearchBarOpen } from "./searchBarBloc";
 import { useSearchBarBloc } from "./searchProviders";
@@ -21,12 +22,17 @@ function Capture({ into }: { into: Captured }) {
   return null;
 }
 
+/** The search action's button, as the app bar draws it. */
+function SearchButton() {
+  return <>{appBarActionButton(useViewPlace(), useSearchAppBarAction())}</>;
+}
+
 function setup(onQueryChanged: (text: string) => void = () => {}) {
   const captured: Captured = {};
   const queries: string[] = [];
   const view = renderSearchPage(() => (
     <>
-      <SearchActionButton />
+      <SearchButton />
       <SearchFieldOverlay
         height="56px"
         onQueryChanged={(text) => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Cubit } from "./cubit";
 
 /**
@@ -71,4 +71,39 @@ export function useCubitListener<S>(
     take(cubit.state);
     return cubit.subscribe(take);
   }, [cubit]);
+}
+
+/**
+ * What a view loads before it can draw (its code, say), asked for as the view
+ * goes in, not a frame later; a load that fails can be tried again. `loaded`
+ * is a value already at hand, which needs no load.
+ */
+export function useRetriedLoad<T>(
+  load: () => Promise<T>,
+  loaded?: T,
+): { value: T | undefined; failed: boolean; retry: () => void } {
+  const [held, setHeld] = useState<{ value: T } | undefined>(() =>
+    loaded === undefined ? undefined : { value: loaded },
+  );
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useLayoutEffect(() => {
+    if (held) return;
+    let live = true;
+    load().then(
+      (value) => live && setHeld({ value }),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  return {
+    value: held?.value,
+    failed,
+    retry: () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    },
+  };
 }

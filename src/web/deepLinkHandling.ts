@@ -22,12 +22,13 @@ export interface DeepLinkContext {
 /**
  * Follows a deep link found in a web page: an archive file opens in a page of
  * its own, any other link opens its activity; a route no activity has does
- * nothing. Throws only when the link cannot be handled at all.
+ * nothing. Answers whether an activity has the link's route; throws only when
+ * the link cannot be handled at all.
  */
-export function handleDeepLink(url: string, context: DeepLinkContext): void {
+export function handleDeepLink(url: string, context: DeepLinkContext): boolean {
   const { route, filePath } = parseDeepLink(url);
   const found = context.activities().find((activity) => activity.config.route === route);
-  if (!found) return;
+  if (!found) return false;
   const config = found.config;
   if (config instanceof WebViewActivityConfig && filePath !== "") {
     // A link that names no file ("/", a bare query) still means the activity itself.
@@ -39,10 +40,11 @@ export function handleDeepLink(url: string, context: DeepLinkContext): void {
     }
     if (names) {
       void context.openArchivePage(route, filePath, config);
-      return;
+      return true;
     }
   }
   context.openActivity(config);
+  return true;
 }
 
 /** The longest part of an outside link that a log line quotes. */
@@ -60,13 +62,10 @@ export function followIncomingLink(url: string, context: DeepLinkContext, devLog
     devLog.log(`Deep link refused, not the app's scheme: ${quoted}`);
     return;
   }
-  const { route } = parseDeepLink(url);
-  if (!context.activities().some((activity) => activity.config.route === route)) {
-    devLog.log(`Deep link refused, no activity has its route: ${quoted}`);
-    return;
-  }
   try {
-    handleDeepLink(url, context);
+    if (!handleDeepLink(url, context)) {
+      devLog.log(`Deep link refused, no activity has its route: ${quoted}`);
+    }
   } catch (error) {
     devLog.log(`Deep link failed: ${errorText(error, { withName: true })}`);
   }

@@ -1,7 +1,7 @@
-import { useEffect, useState } from "preact/hooks";
 import { ErrorDialog } from "../common/ErrorDialog";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import { requiredContext, useRequired } from "../ui/context";
+import { useRetriedLoad } from "../ui/hooks";
 import type { WebViewComponent, WebViewProps } from "./webViewComponent";
 
 /** The web view component pages draw; start-up provides the frame view, tests a scripted one. */
@@ -26,40 +26,25 @@ export function useAssetBundle(): AssetBundle {
 export function lazyWebView(load: () => Promise<WebViewComponent>): WebViewComponent {
   let loaded: WebViewComponent | undefined;
   let loading: Promise<WebViewComponent> | undefined;
-  return function LazyWebView(props: WebViewProps) {
-    const [WebView, setWebView] = useState<WebViewComponent | undefined>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (WebView) return;
-      let live = true;
-      loading ??= load().then((component) => {
+  // One fetch for every web view drawn meanwhile; a failed one is tried afresh.
+  const loadOnce = () => {
+    loading ??= load().then(
+      (component) => {
         loaded = component;
         return component;
-      });
-      loading.then(
-        (component) => live && setWebView(() => component),
-        (error) => {
-          loading = undefined;
-          console.error(error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [WebView, attempt]);
+      },
+      (error) => {
+        loading = undefined;
+        console.error(error);
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return function LazyWebView(props: WebViewProps) {
+    const { value: WebView, failed, retry } = useRetriedLoad(loadOnce, loaded);
     if (WebView) return <WebView {...props} />;
     if (!failed) return null;
-    return (
-      <ErrorDialog
-        title="Error"
-        message="This page could not be opened."
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+    return <ErrorDialog title="Error" message="This page could not be opened." onRetry={retry} />;
   };
 }

@@ -97,12 +97,6 @@ export class LoadedAhead {
   }
 }
 
-/**
- * The audio platform of a browser or web view: two audio elements per engine
- * (the second loads the entry that follows), a track loaded ahead for the
- * next engine, the Media Session as the media service, artwork read in a
- * Web Worker and kept in memory.
- */
 export interface WebAudioPlatformDeps {
   clock: Clock;
   random?: () => number;
@@ -110,20 +104,23 @@ export interface WebAudioPlatformDeps {
   startArtworkWorker: () => Worker;
   /** For web views without workers; it runs the same reader on the UI thread. */
   readArtworkInline: (bytes: Uint8Array) => Uint8Array;
-  /** Where artwork is kept; one of its own when absent. */
-  tempDir?: MemoryTemporaryDirectory;
 }
 
-export function createBrowserAudioPlatform(deps: WebAudioPlatformDeps): AudioPlatform {
+/** What every platform that plays in web pages shares; the media service and the rest differ. */
+export type WebAudioBase = Omit<AudioPlatform, "mediaService" | "ringtone" | "permissions"> & {
+  readonly tempDir: MemoryTemporaryDirectory;
+};
+
+/**
+ * Two audio elements per engine (the second loads the entry that follows), a
+ * track loaded ahead for the next engine, artwork read in a Web Worker and
+ * kept in memory.
+ */
+export function webAudioBase(deps: WebAudioPlatformDeps): WebAudioBase {
   const assetBase = new URL(import.meta.env.BASE_URL, window.location.href);
-  const tempDir = deps.tempDir ?? new MemoryTemporaryDirectory();
   const random = deps.random ?? Math.random;
-  const session = "mediaSession" in navigator ? navigator.mediaSession : undefined;
   const ahead = new LoadedAhead(newElement, assetBase);
   return {
-    mediaService: new BrowserMediaService(session, {
-      resolveArtUri: (uri) => tempDir.resolveUri(uri),
-    }),
     createEngine: () => {
       const element = ahead.take() ?? newElement();
       const spare = newElement();
@@ -150,7 +147,19 @@ export function createBrowserAudioPlatform(deps: WebAudioPlatformDeps): AudioPla
         ? new WebOneShotWorker<Uint8Array, Uint8Array>(deps.startArtworkWorker)
         : new InlineOneShotWorker(deps.readArtworkInline),
     assets: new FetchAssetReader(deps.clock, { baseUrl: assetBase.href }),
-    tempDir,
+    tempDir: new MemoryTemporaryDirectory(),
+  };
+}
+
+/** The audio platform of a browser: the Media Session as the media service. */
+export function createBrowserAudioPlatform(deps: WebAudioPlatformDeps): AudioPlatform {
+  const base = webAudioBase(deps);
+  const session = "mediaSession" in navigator ? navigator.mediaSession : undefined;
+  return {
+    ...base,
+    mediaService: new BrowserMediaService(session, {
+      resolveArtUri: (uri) => base.tempDir.resolveUri(uri),
+    }),
     ringtone: new BrowserRingtoneService(),
     permissions: new BrowserPermissionService(),
   };

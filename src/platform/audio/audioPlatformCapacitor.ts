@@ -1,8 +1,7 @@
 import { MediaSession } from "@capgo/capacitor-media-session";
 import { CapacitorPermissionService } from "../device/permissionsCapacitor";
-import { MemoryTemporaryDirectory } from "../storage/tempDirBrowser";
 import type { AudioPlatform } from "./audioPlatform";
-import { createBrowserAudioPlatform, type WebAudioPlatformDeps } from "./audioPlatformBrowser";
+import { type WebAudioPlatformDeps, webAudioBase } from "./audioPlatformBrowser";
 import { capacitorMediaService } from "./mediaSessionCapacitor";
 import { CapacitorRingtoneService } from "./ringtoneCapacitor";
 
@@ -13,14 +12,13 @@ import { CapacitorRingtoneService } from "./ringtoneCapacitor";
  * permission of the Filesystem plugin.
  */
 export function createCapacitorAudioPlatform(
-  deps: Omit<WebAudioPlatformDeps, "tempDir"> & { log: (message: string) => void },
+  deps: WebAudioPlatformDeps & { log: (message: string) => void },
 ): AudioPlatform {
-  const tempDir = new MemoryTemporaryDirectory();
-  const web = createBrowserAudioPlatform({ ...deps, tempDir });
+  const base = webAudioBase(deps);
   return {
-    ...web,
+    ...base,
     mediaService: capacitorMediaService(MediaSession, {
-      resolveArtUri: (uri) => tempDir.dataUri(uri),
+      resolveArtUri: (uri) => base.tempDir.dataUri(uri),
       log: deps.log,
     }),
     ringtone: new CapacitorRingtoneService(),

@@ -373,6 +373,7 @@ test.describe("a hostile page", () => {
     attempt("cookies", () => document.cookie);
     attempt("topLocation", () => { top.location.href = "https://evil.test/top"; return "asked"; });
     attempt("open", () => window.open("https://evil.test/popup"));
+    attempt("openUnnamed", () => window.open("https://evil.test/unnamed", ""));
     attempt("pristineOpen", () => {
       const frame = document.createElement("iframe");
       document.body.append(frame);
@@ -392,6 +393,7 @@ test.describe("a hostile page", () => {
       topDocument: "SecurityError",
       parentMark: "SecurityError",
       open: "null",
+      openUnnamed: "null",
       pristineOpen: "null",
     });
     return results;
@@ -419,6 +421,7 @@ test.describe("a hostile page", () => {
           .poll(() => log.filter((line) => line.includes("Web view: refused")))
           .toEqual([
             expect.stringContaining("refused a new window for https://evil.test/popup"),
+            expect.stringContaining("refused a new window for https://evil.test/unnamed"),
             expect.stringContaining("refused the script address javascript:"),
           ]);
       }

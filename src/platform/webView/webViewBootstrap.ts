@@ -152,8 +152,9 @@ export function installWebViewBootstrap(win: PageWindow): void {
 
   const open = win.open.bind(win);
   win.open = (url?: string | URL, target?: string, features?: string) => {
-    const name = target ?? "_blank";
-    if (name !== "" && !name.startsWith("_") && namesChildFrame(name)) {
+    // No name, or an empty one, is a new window.
+    const name = target || "_blank";
+    if (!name.startsWith("_") && namesChildFrame(name)) {
       return open(url, target, features);
     }
     if (url !== undefined && String(url) !== "") {

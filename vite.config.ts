@@ -22,6 +22,22 @@ import {
   withBootstrapTag,
 } from "./src/platform/webView/webViewPages.ts";
 
+/** The request's path, decoded; none when it cannot be. */
+function requestPath(req: IncomingMessage): string | undefined {
+  try {
+    return decodeURIComponent((req.url ?? "/").split(/[?#]/)[0]);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file a site path names under `root`, when the path stays inside and the file exists. */
+function fileUnder(root: string, path: string): string | undefined {
+  if (path.split("/").includes("..")) return undefined;
+  const file = join(root, path);
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
 /**
  * A missing packaged file is a 404, as on the device, instead of the app's own
  * page (the servers answer every unknown path with index.html for the routes).
@@ -30,16 +46,9 @@ function packagedFilesOnly(): Plugin {
   const folders = [...packagedPageFolders, "packages/"].map((folder) => `/${folder}`);
   const answer =
     (root: string) => (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-      let path: string;
-      try {
-        path = decodeURIComponent((req.url ?? "/").split(/[?#]/)[0]);
-      } catch {
-        path = "";
-      }
+      const path = requestPath(req) ?? "";
       if (!folders.some((folder) => path.startsWith(folder))) return next();
-      const file = join(root, path);
-      const inside = !path.split("/").includes("..");
-      if (inside && existsSync(file) && statSync(file).isFile()) return next();
+      if (fileUnder(root, path)) return next();
       res.statusCode = 404;
       res.setHeader("Content-Type", "text/plain; charset=utf-8");
       res.end("Not found");
@@ -140,12 +149,8 @@ function packagedPageBootstrap(): Plugin {
     configureServer(server) {
       const publicDir = server.config.publicDir;
       server.middlewares.use((req, res, next) => {
-        let path: string;
-        try {
-          path = decodeURIComponent((req.url ?? "/").split(/[?#]/)[0]);
-        } catch {
-          return next();
-        }
+        const path = requestPath(req);
+        if (path === undefined) return next();
         if (path === `${base}${webViewBootstrapFile}`) {
           bootstrap().then((script) => {
             res.setHeader("Content-Type", "text/javascript; charset=utf-8");
@@ -153,11 +158,12 @@ function packagedPageBootstrap(): Plugin {
           }, next);
           return;
         }
+        if (!path.startsWith(base)) return next();
         const inside = path.slice(base.length);
         if (!packagedPageFolders.some((folder) => inside.startsWith(folder))) return next();
-        if (!isPageFile(inside) || inside.split("/").includes("..")) return next();
-        const file = join(publicDir, inside);
-        if (!existsSync(file) || !statSync(file).isFile()) return next();
+        if (!isPageFile(inside)) return next();
+        const file = fileUnder(publicDir, inside);
+        if (!file) return next();
         const page = withBootstrapTag(
           readFileSync(file, "latin1"),
           `${base}${webViewBootstrapFile}`,

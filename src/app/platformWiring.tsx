@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { PlaceholderAdNetwork, storedAdFill } from "../ads/adNetworkBrowser";
 import { AudioServices } from "../audio/audioServices";
 import type { DocumentPorts } from "../documents/documentPorts";
+import { ReadAhead } from "../documents/readAhead";
 import type { AdNetworkPort } from "../platform/ads/adNetwork";
 import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
@@ -55,7 +56,7 @@ export function createDocumentPorts(clock: Clock, android: boolean): DocumentPor
   const appDirectories = new CapacitorAppDirectories(android);
   return {
     pdfRenderer: new PdfJsRenderer(),
-    assets: new FetchAssetReader(clock),
+    assets: new ReadAhead(new FetchAssetReader(clock)),
     appDirectories,
     share: new CapacitorShare(appDirectories, android),
     network: new CapacitorNetwork(android),

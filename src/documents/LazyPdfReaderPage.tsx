@@ -1,7 +1,6 @@
 import { useMemo } from "preact/hooks";
 import { LazyActivityPage } from "../app/LazyActivityPage";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
-import { ReadAhead } from "./readAhead";
 import { useDocumentPorts } from "./useDocumentPorts";
 
 const loadReader = () => import("./PdfReaderPage").then((module) => module.PdfReaderPage);
@@ -14,7 +13,7 @@ export function LazyPdfReaderPage({ config }: { config: PdfReaderActivityConfig 
       // The first document's bytes load beside the reader's code, and the renderer right
       // after it, not once the reader asks for them.
       const first = config.documents.documents[0];
-      if (first) ReadAhead.over(assets).start(first.assetPath);
+      if (first) assets.start(first.assetPath);
       const reader = loadReader();
       reader.then(
         () => pdfRenderer.prepare(),

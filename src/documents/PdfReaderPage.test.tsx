@@ -19,6 +19,7 @@ import { Navigator, Route } from "../ui/navigator";
 import type { DocumentPorts } from "./documentPorts";
 import { LazyPdfReaderPage } from "./LazyPdfReaderPage";
 import { PdfReaderPage } from "./PdfReaderPage";
+import { ReadAhead } from "./readAhead";
 import { docFolder, documentList } from "./testFixtures";
 
 afterEach(cleanup);
@@ -41,7 +42,7 @@ function openReader(count: number, options: { rows?: number; lazy?: boolean } = 
   const network = new FakeNetwork();
   const documents: DocumentPorts = {
     pdfRenderer: renderer,
-    assets,
+    assets: new ReadAhead(assets),
     appDirectories: new FakeAppDirectories(),
     share: new FakeShare(),
     network,

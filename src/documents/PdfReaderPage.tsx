@@ -33,7 +33,6 @@ import {
   PdfSingleDocument,
   type PdfState,
 } from "./pdfState";
-import { ReadAhead } from "./readAhead";
 import { useScreenSize } from "./screenSize";
 import { useDocumentPorts } from "./useDocumentPorts";
 import "./pdfReader.css";
@@ -88,18 +87,11 @@ export function PdfReaderPage({ config }: { config: PdfReaderActivityConfig }) {
   const snackBars = useMemo(() => new SnackBarQueue(services.clock), [services]);
   const cubit = useOwnedCubit(
     () =>
-      new PdfCubit(
-        new PdfDocumentRepository(
-          config.documents,
-          ports.pdfRenderer,
-          ReadAhead.over(ports.assets),
-        ),
-        {
-          devLog: services.devLog,
-          crashReporter: services.crashReporter,
-          network: ports.network,
-        },
-      ),
+      new PdfCubit(new PdfDocumentRepository(config.documents, ports.pdfRenderer, ports.assets), {
+        devLog: services.devLog,
+        crashReporter: services.crashReporter,
+        network: ports.network,
+      }),
   );
   // Every document this page opened; those not handed to a viewer are released with the page.
   const opened = useRef(new Set<PdfDocumentHandle>());

@@ -7,10 +7,10 @@ const bytes = new Uint8Array([1, 2, 3]);
 describe("ReadAhead", () => {
   it("hands a read started ahead to the first reader of the path only", async () => {
     const assets = new MemoryAssetReader(new Map([["a.pdf", bytes]]));
-    ReadAhead.over(assets).start("a.pdf");
-    ReadAhead.over(assets).start("a.pdf");
+    const reader = new ReadAhead(assets);
+    reader.start("a.pdf");
+    reader.start("a.pdf");
     expect(assets.reads).toEqual(["a.pdf"]);
-    const reader = ReadAhead.over(assets);
     expect(await reader.readBytes("a.pdf")).toEqual(bytes);
     expect(assets.reads).toEqual(["a.pdf"]);
     expect(await reader.readBytes("a.pdf")).toEqual(bytes);
@@ -20,16 +20,10 @@ describe("ReadAhead", () => {
   it("a read ahead that fails fails its taker, and the next read tries again", async () => {
     const assets = new MemoryAssetReader(new Map([["a.pdf", bytes]]));
     assets.failures.set("a.pdf", new Error("offline"));
-    const reader = ReadAhead.over(assets);
+    const reader = new ReadAhead(assets);
     reader.start("a.pdf");
     assets.failures.clear();
     await expect(reader.readBytes("a.pdf")).rejects.toThrow("offline");
     expect(await reader.readBytes("a.pdf")).toEqual(bytes);
-  });
-
-  it("is one per set of assets", () => {
-    const a = new MemoryAssetReader();
-    expect(ReadAhead.over(a)).toBe(ReadAhead.over(a));
-    expect(ReadAhead.over(a)).not.toBe(ReadAhead.over(new MemoryAssetReader()));
   });
 });

@@ -1,7 +1,5 @@
 import type { AssetBytesReader } from "../platform/storage/assetBytes";
 
-const readers = new WeakMap<AssetBytesReader, ReadAhead>();
-
 /**
  * Reads of packaged files started before anyone asks for them: each is handed
  * to the first read of its path, which so needn't wait for the fetch to begin.
@@ -12,18 +10,8 @@ export class ReadAhead implements AssetBytesReader {
   readonly #assets: AssetBytesReader;
   readonly #ahead = new Map<string, Promise<Uint8Array>>();
 
-  private constructor(assets: AssetBytesReader) {
+  constructor(assets: AssetBytesReader) {
     this.#assets = assets;
-  }
-
-  /** The one read-ahead over these assets, so that who starts a read and who takes it meet. */
-  static over(assets: AssetBytesReader): ReadAhead {
-    let reader = readers.get(assets);
-    if (!reader) {
-      reader = new ReadAhead(assets);
-      readers.set(assets, reader);
-    }
-    return reader;
   }
 
   /** Starts reading the file, unless a read of it already waits to be taken. */

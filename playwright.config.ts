@@ -1,8 +1,24 @@
 import { execSync } from "node:child_process";
+import { accessSync, constants } from "node:fs";
 import { defineConfig } from "@playwright/test";
+import { anyFreePort, isFree } from "./scripts/ports.mjs";
+
+/** Ends the run with one line that says what to do. */
+function stop(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
 
 function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    try {
+      accessSync(configured, constants.X_OK);
+      return configured;
+    } catch {
+      stop(`CHROMIUM_PATH=${configured} is not a program: set it to a Chromium or Chrome binary.`);
+    }
+  }
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
     try {
       return execSync(`command -v ${name}`, { encoding: "utf8" }).trim() || undefined;
@@ -13,8 +29,38 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-// Another port lets a second checkout run its browser tests beside this one.
-const port = Number(process.env.E2E_PORT ?? 4173);
+/** E2E_PORT when it is set and free, else any free port. */
+async function choosePort(): Promise<number> {
+  const asked = process.env.E2E_PORT;
+  if (!asked) return anyFreePort();
+  const port = Number(asked);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    stop(
+      `E2E_PORT=${asked} is not a port: set it to a number up to 65535, or unset it for any free port.`,
+    );
+  }
+  if (!(await isFree(port))) {
+    stop(
+      `Port ${port} (E2E_PORT) is taken, and the browser tests never reuse another server: stop what listens there, or set E2E_PORT to another port, or unset it for any free one.`,
+    );
+  }
+  return port;
+}
+
+const executablePath = findChromium();
+// The runner reads this file first and picks the port; its workers read it again and
+// take the runner's choice from the environment they inherit.
+let port = Number(process.env.E2E_SERVER_PORT);
+if (!process.env.E2E_SERVER_PORT) {
+  if (!executablePath) {
+    stop(
+      "No Chromium found: run `npm run test:fresh`, which installs Debian's chromium with apt, or set CHROMIUM_PATH to a Chromium or Chrome binary.",
+    );
+  }
+  port = await choosePort();
+  process.env.E2E_SERVER_PORT = String(port);
+  console.error(`Browser tests: their own build, served at http://127.0.0.1:${port}`);
+}
 const e2eBuild = "dist-e2e";
 // Of the key's form (20 upper-case letters and digits), but no one's key.
 const e2eFlurryKey = "E2EFLURRYKEY00000000";
@@ -27,7 +73,8 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? "list" : "line",
+  // A line per test only with VERBOSE=1; failures show in full either way.
+  reporter: process.env.VERBOSE ? "list" : process.stdout.isTTY ? "line" : "dot",
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     // Pixel 7 sized touch screen.
@@ -48,7 +95,7 @@ export default defineConfig({
       ],
     },
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath,
       args: [
         "--disable-gpu",
         "--disable-quic",
@@ -72,7 +119,8 @@ export default defineConfig({
     ].join(" && "),
     env: { VITE_FLURRY_API_KEY_ANDROID: e2eFlurryKey },
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already there is another build (or another program): never use it.
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 });

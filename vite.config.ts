@@ -305,10 +305,37 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), "VITE_");
+/**
+ * One line for a build whose log level was lowered to hide its list of files (over 350
+ * lines, most of them pdf.js's data files); VERBOSE=1 shows the list.
+ */
+function buildSummary(quiet: boolean): Plugin {
+  let started = 0;
+  let outDir = "";
+  let shown = false;
   return {
+    name: "build-summary",
+    apply: "build",
+    configResolved(config) {
+      started = performance.now();
+      shown = quiet && config.logLevel === "warn";
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      if (!shown) return;
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      console.log(`built ${outDir}/ in ${seconds} s`);
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const quietBuild = command === "build" && !process.env.VERBOSE;
+  return {
+    logLevel: quietBuild ? "warn" : "info",
     plugins: [
+      buildSummary(quietBuild),
       preact(),
       contentSecurityPolicy(env),
       stylesAfterStartScreen(),
@@ -328,6 +355,8 @@ export default defineConfig(({ mode }) => {
       environment: "happy-dom",
       include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
       restoreMocks: true,
+      // A line per test file only with VERBOSE=1; failures show in full either way.
+      reporters: process.env.VERBOSE ? ["default"] : ["minimal"],
       setupFiles: ["src/testing/setup.ts"],
       // Its ES build through Vite, as the app bundles it, so that tests can
       // stand a fake native plugin under it.

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
-/** Where the app under test is served (see playwright.config.ts). */
-export const appOrigin = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
+/** Where the app under test is served: the port playwright.config.ts chose for this run. */
+export const appOrigin = `http://127.0.0.1:${process.env.E2E_SERVER_PORT}`;
 
 export const startDashboard = "/dashboard_1639650119_d1c9c926e5";
 export const mainDashboard = "/dashboard_1639650138_75847fe183";

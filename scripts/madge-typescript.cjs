@@ -16,3 +16,14 @@ const resolve = Module._resolveFilename;
 Module._resolveFilename = function (request, ...rest) {
   return request === "typescript" ? compiler : resolve.call(this, request, ...rest);
 };
+
+// Vite's suffixed imports ("x.mjs?url") name a file's address, not a module; looked up
+// without the suffix they resolve like any import (to a package's file, which madge
+// leaves out) instead of counting as unresolved.
+const cabinet = require(require.resolve("filing-cabinet", { paths: [resolver] }));
+for (const extension of [".ts", ".tsx"]) {
+  const lookup = cabinet.getLookup(extension);
+  cabinet.register(extension, (options) =>
+    lookup({ ...options, dependency: options.dependency.replace(/\?[^/]*$/, "") }),
+  );
+}

@@ -27,7 +27,7 @@ if [ "${1:-}" != "--no-browser" ]; then
     dpkg -s fonts-noto-core >/dev/null 2>&1 || need+=(fonts-noto-core)
   fi
   if [ ${#need[@]} -gt 0 ]; then
-    what="Debian's ${need[*]}"
+    what="the Debian packages ${need[*]}"
     command -v apt-get >/dev/null 2>&1 ||
       fail "The browser tests need $what, and there is no apt-get here: install Chromium yourself and set CHROMIUM_PATH to it."
     sudo=""
@@ -50,9 +50,12 @@ installed() { [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$(lockfile_hash)" ]; }
 
 installed && exit 0
 
+key=$(pwd | sha256sum | cut -c1-16)
+log="${TMPDIR:-/tmp}/npm-install-$key.log"
+
 # `npm run app` and `npm run test:fresh` may start together: one installs, the other waits.
 if command -v flock >/dev/null 2>&1; then
-  exec 9>"${TMPDIR:-/tmp}/npm-install-$(pwd | sha256sum | cut -c1-16).lock"
+  exec 9>"${TMPDIR:-/tmp}/npm-install-$key.lock"
   flock 9
   installed && exit 0
 fi
@@ -71,10 +74,10 @@ quiet_known_engines() {
     inside {
       block = block $0 "\n"
       if ($0 ~ /package: .(@capacitor\/cli|@axe-core\/playwright)@/) known = 1
-      if ($0 ~ /EBADENGINE \}/) { inside = 0; if (!known) printf "%s", block; fflush() }
+      if ($0 ~ /EBADENGINE \}/) { inside = 0; if (!known) printf "%s", block }
       next
     }
-    { print; fflush() }
+    { print }
     END { if (inside) printf "%s", block }
   '
 }
@@ -85,6 +88,10 @@ else
   echo "Installing the npm packages..."
 fi
 rm -f "$stamp"
-npm ci --no-audit --no-fund --loglevel=warn 2>&1 | quiet_known_engines ||
-  fail "Installing the npm packages failed (npm's messages above): fix what they name (often the connection to the npm registry), then run the same command again."
+if ! npm ci --no-audit --no-fund --loglevel=warn >"$log" 2>&1; then
+  # npm's messages, less its stack trace and the fields of the error it already named.
+  grep '^npm error ' "$log" | grep -vE '^npm error( +at |  +| *[{}] *$| *$)' | head -n 8 >&2
+  fail "Installing the npm packages failed: fix what npm names above (often the connection to the npm registry; all it printed is in $log), then run the same command again."
+fi
+quiet_known_engines <"$log" | grep -v '^$' || true
 lockfile_hash >"$stamp"

@@ -321,6 +321,12 @@ function buildSummary(quiet: boolean): Plugin {
       shown = quiet && config.logLevel === "warn";
       outDir = config.build.outDir;
     },
+    buildEnd(error) {
+      if (error) shown = false;
+    },
+    renderError() {
+      shown = false;
+    },
     closeBundle() {
       if (!shown) return;
       const seconds = ((performance.now() - started) / 1000).toFixed(1);

@@ -54,8 +54,8 @@ const port = await choosePort();
 
 try {
   await build({ logLevel, build: { outDir, emptyOutDir: true } });
-} catch {
-  // Vite has shown what failed.
+} catch (error) {
+  console.error(String(error?.message ?? error).trim());
   stop("The build failed (above): fix what it names, then run `npm run app` again.");
 }
 

@@ -20,6 +20,11 @@ have_chromium() {
   return 1
 }
 
+# Files of this checkout's own outside it: the installers' output, the install lock.
+key=$(pwd | sha256sum | cut -c1-16)
+apt_log="${TMPDIR:-/tmp}/apt-install-$key.log"
+npm_log="${TMPDIR:-/tmp}/npm-install-$key.log"
+
 if [ "${1:-}" != "--no-browser" ]; then
   need=()
   have_chromium || need+=(chromium)
@@ -38,8 +43,10 @@ if [ "${1:-}" != "--no-browser" ]; then
     fi
     echo "Installing $what with apt..."
     export DEBIAN_FRONTEND=noninteractive
-    { $sudo apt-get update -qq && $sudo apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null; } ||
-      fail "Installing $what with apt failed (above): run \`apt-get install ${need[*]}\` yourself, or set CHROMIUM_PATH to a Chromium."
+    if ! { $sudo apt-get update -qq && $sudo apt-get install -y -qq --no-install-recommends "${need[@]}"; } >"$apt_log" 2>&1; then
+      grep -E '^(E|W|Err):' "$apt_log" | head -n 5 >&2
+      fail "Installing $what with apt failed: run \`apt-get install ${need[*]}\` yourself (all apt printed is in $apt_log), or set CHROMIUM_PATH to a Chromium."
+    fi
   fi
 fi
 
@@ -49,9 +56,6 @@ lockfile_hash() { sha256sum package-lock.json | cut -d' ' -f1; }
 installed() { [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$(lockfile_hash)" ]; }
 
 installed && exit 0
-
-key=$(pwd | sha256sum | cut -c1-16)
-log="${TMPDIR:-/tmp}/npm-install-$key.log"
 
 # `npm run app` and `npm run test:fresh` may start together: one installs, the other waits.
 if command -v flock >/dev/null 2>&1; then
@@ -88,10 +92,10 @@ else
   echo "Installing the npm packages..."
 fi
 rm -f "$stamp"
-if ! npm ci --no-audit --no-fund --loglevel=warn >"$log" 2>&1; then
+if ! npm ci --no-audit --no-fund --loglevel=warn >"$npm_log" 2>&1; then
   # npm's messages, less its stack trace and the fields of the error it already named.
-  grep '^npm error ' "$log" | grep -vE '^npm error( +at |  +| *[{}] *$| *$)' | head -n 8 >&2
-  fail "Installing the npm packages failed: fix what npm names above (often the connection to the npm registry; all it printed is in $log), then run the same command again."
+  grep '^npm error ' "$npm_log" | grep -vE '^npm error( +at |  +| *[{}] *$| *$)' | head -n 8 >&2
+  fail "Installing the npm packages failed: fix what npm names above (often the connection to the npm registry; all it printed is in $npm_log), then run the same command again."
 fi
-quiet_known_engines <"$log" | grep -v '^$' || true
+quiet_known_engines <"$npm_log" | grep -v '^$' || true
 lockfile_hash >"$stamp"

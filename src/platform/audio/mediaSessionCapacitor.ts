@@ -3,11 +3,15 @@ import { BrowserMediaService, type MediaSessionLike } from "./mediaSessionBrowse
 
 type SessionAction = MediaSessionAction;
 
+/** An artwork the plugin reads as no picture at all. */
+export const blankArtwork = { src: "" } as const;
+
 /**
  * The media-session plugin's calls, as @capgo/capacitor-media-session
  * offers them. On Android it runs a foreground service with the media
  * notification while the state is "playing" or "paused", and ends it at
- * "none". Its artwork is read from data: or http(s) URLs only.
+ * "none". Its artwork is read from data: or http(s) URLs only, and an
+ * artwork whose source is empty clears the picture.
  */
 export interface MediaSessionPluginApi {
   setMetadata(options: {
@@ -54,7 +58,9 @@ export class PluginMediaSession implements MediaSessionLike {
 
   set metadata(metadata: MediaMetadata | null) {
     this.#metadata = metadata;
-    const artwork = metadata?.artwork?.map((image) => ({ src: image.src })) ?? [];
+    const given = metadata?.artwork?.map((image) => ({ src: image.src })) ?? [];
+    // The plugin keeps its last picture when no artwork is given; an empty source clears it.
+    const artwork = given.length > 0 ? given : [blankArtwork];
     this.#call("setMetadata", () =>
       this.#plugin.setMetadata({
         title: metadata?.title ?? "",
@@ -71,7 +77,15 @@ export class PluginMediaSession implements MediaSessionLike {
 
   set playbackState(state: MediaSessionPlaybackState) {
     if (state === this.#playbackState) return;
+    const previous = this.#playbackState;
     this.#playbackState = state;
+    // At "none" the plugin only lets its service go: the session would keep "playing" and
+    // take media keys as if it still played. It shows "paused" first.
+    if (state === "none" && previous === "playing") {
+      this.#call("setPlaybackState", () =>
+        this.#plugin.setPlaybackState({ playbackState: "paused" }),
+      );
+    }
     this.#call("setPlaybackState", () => this.#plugin.setPlaybackState({ playbackState: state }));
   }
 

@@ -575,6 +575,47 @@ export function nativePluginNames(source) {
   return found;
 }
 
+/**
+ * The `@PluginMethod` methods of a Java or Kotlin source, with their return type as
+ * Capacitor's JSExport names it ("promise", "callback" or "none").
+ */
+export function nativePluginMethods(source) {
+  const methods = [];
+  const pattern =
+    /@PluginMethod\b\s*(\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:(?:public|protected|private|open|override|final)\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g;
+  for (const match of source.matchAll(pattern)) {
+    const returnType = /returnType\s*=\s*(?:PluginMethod\.)?RETURN_(\w+)/.exec(match[2] ?? "")?.[1];
+    methods.push({ name: match[3], rtype: (returnType ?? "PROMISE").toLowerCase() });
+  }
+  return methods;
+}
+
+/**
+ * The plugin headers the Android bridge gives the web view, as JSExport builds them: each
+ * `@CapacitorPlugin` class of Capacitor and the installed plugin packages, with its own
+ * `@PluginMethod`s and those every plugin inherits. Answers [{ name, methods }].
+ */
+export function androidPluginHeaders(root) {
+  const javaOrKotlin = (name) => /\.(java|kt)$/.test(name);
+  const core = join(root, "node_modules/@capacitor/android/capacitor/src/main/java");
+  const inherited = nativePluginMethods(
+    readFileSync(join(core, "com/getcapacitor/Plugin.java"), "utf8"),
+  );
+  const dirs = [core, ...pluginPackages(root).flatMap((pkg) => (pkg.android ? [pkg.android] : []))];
+  const headers = [];
+  for (const dir of dirs) {
+    for (const file of filesUnder(dir, javaOrKotlin)) {
+      const source = readFileSync(file, "utf8");
+      const [name] = nativePluginNames(source);
+      if (!name) continue;
+      const own = nativePluginMethods(source);
+      const methods = [...inherited.filter((m) => !own.some((o) => o.name === m.name)), ...own];
+      headers.push({ name, methods });
+    }
+  }
+  return headers;
+}
+
 /** The Android services of a Cordova plugin.xml: feature name and the class behind it. */
 export function cordovaAndroidFeatures(pluginXml) {
   const plugin = parseXml(pluginXml, "plugin.xml");

@@ -106,6 +106,11 @@ describe("the media-session plugin", () => {
     expect(plugin.metadata?.artwork).toEqual([{ src: artDataUri }]);
     handler.mediaItem.add(mediaItem());
     expect(plugin.metadata?.artwork).toEqual([{ src: "" }]);
+    // The same record again isn't sent: the plugin would decode the picture each time.
+    const sent = plugin.calls.filter((c) => c === "setMetadata").length;
+    handler.mediaItem.add(mediaItem());
+    handler.playbackState.add(playingState);
+    expect(plugin.calls.filter((c) => c === "setMetadata")).toHaveLength(sent);
     handler.playbackState.add(playingState.copyWith({ processingState: "idle" }));
     expect(plugin.metadata).toMatchObject({ title: "", artwork: [{ src: "" }] });
   });

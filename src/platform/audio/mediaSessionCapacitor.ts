@@ -46,6 +46,7 @@ export class PluginMediaSession implements MediaSessionLike {
   readonly #failed = new Set<string>();
   #metadata: MediaMetadata | null = null;
   #playbackState: MediaSessionPlaybackState = "none";
+  #sentMetadata: string | undefined;
 
   constructor(plugin: MediaSessionPluginApi, log: (message: string) => void) {
     this.#plugin = plugin;
@@ -61,14 +62,17 @@ export class PluginMediaSession implements MediaSessionLike {
     const given = metadata?.artwork?.map((image) => ({ src: image.src })) ?? [];
     // The plugin keeps its last picture when no artwork is given; an empty source clears it.
     const artwork = given.length > 0 ? given : [blankArtwork];
-    this.#call("setMetadata", () =>
-      this.#plugin.setMetadata({
-        title: metadata?.title ?? "",
-        artist: metadata?.artist ?? "",
-        album: metadata?.album ?? "",
-        artwork,
-      }),
-    );
+    const options = {
+      title: metadata?.title ?? "",
+      artist: metadata?.artist ?? "",
+      album: metadata?.album ?? "",
+      artwork,
+    };
+    // The plugin decodes the picture on every call, and keeps the last record itself.
+    const sent = JSON.stringify(options);
+    if (sent === this.#sentMetadata) return;
+    this.#sentMetadata = sent;
+    this.#call("setMetadata", () => this.#plugin.setMetadata(options));
   }
 
   get playbackState(): MediaSessionPlaybackState {

@@ -152,6 +152,14 @@ test.describe("on the Android bridge", () => {
       album: "",
       artwork: [{ src: "" }],
     });
+    // A media key the stale session still takes after the stop plays nothing.
+    await native.pressMediaAction("play");
+    await framesDrawn(page);
+    expect(
+      await page.evaluate(
+        () => document.querySelector<HTMLAudioElement>("audio[data-audio-engine]")?.paused,
+      ),
+    ).toBe(true);
     for (const options of native.calls("MediaSession", "setMetadata")) {
       expect((options.artwork as unknown[]).length).toBe(1);
     }

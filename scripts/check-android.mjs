@@ -217,11 +217,20 @@ export const gradleLibraryManifests = [
 ];
 
 const adIdPermission = "com.google.android.gms.permission.AD_ID";
+/** The web side's crash-report sample rate, which the native SDK must share. */
+export function errorSampleRateOf(source) {
+  const rate = /export const errorSampleRate\s*=\s*([0-9.]+)\s*;/.exec(source)?.[1];
+  if (rate === undefined) throw new Error("src/analytics/crashReporting.ts has no errorSampleRate");
+  return String(Number(rate));
+}
+
 /** What the app's own manifest must keep in the merged result. */
-export const mergedMetaData = [
-  ["google_analytics_adid_collection_enabled", "false"],
-  ["io.sentry.sample-rate", String(0.1)],
-];
+export function mergedMetaData(errorSampleRate) {
+  return [
+    ["google_analytics_adid_collection_enabled", "false"],
+    ["io.sentry.sample-rate", errorSampleRate],
+  ];
+}
 /** Storage domains a backup must leave out: preferences, and the SDKs' install ids. */
 export const backupExcludedDomains = ["sharedpref", "database", "file"];
 
@@ -376,7 +385,7 @@ function actionsOf(component) {
  * sample rate, no advertising id collected, and backups without preferences or install ids.
  * `xmlResource` answers the text of res/xml/<name>.xml, or undefined.
  */
-export function mergedManifestProblems(merged, xmlResource) {
+export function mergedManifestProblems(merged, xmlResource, errorSampleRate) {
   const problems = merged.conflicts.map((conflict) => `merge conflict: ${conflict}`);
   for (const component of merged.components) {
     const where = `${component.tag} ${component.name} (from ${component.sources.join(", ")})`;
@@ -400,7 +409,7 @@ export function mergedManifestProblems(merged, xmlResource) {
       `the permission ${adIdPermission} (from ${adId.sources.join(", ")}) is not removed`,
     );
   }
-  for (const [name, value] of mergedMetaData) {
+  for (const [name, value] of mergedMetaData(errorSampleRate)) {
     const entry = merged.components.find((c) => c.tag === "meta-data" && c.name === name);
     if (entry?.attributes.get("android:value") !== value) {
       problems.push(`the merged manifest lacks the meta-data ${name}="${value}"`);
@@ -870,7 +879,11 @@ function main() {
   ]);
   report(
     "merged manifest",
-    mergedManifestProblems(merged, xmlResource),
+    mergedManifestProblems(
+      merged,
+      xmlResource,
+      errorSampleRateOf(readFileSync(join(root, "src/analytics/crashReporting.ts"), "utf8")),
+    ),
     `the app's and ${libraries.length} libraries' manifests merge without a media-button ` +
       "receiver, an exported service or receiver, or the advertising-id permission; native " +
       "crash reports are sampled and backups leave out preferences and install ids",

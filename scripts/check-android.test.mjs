@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   collectPluginNames,
   cordovaAndroidFeatures,
+  errorSampleRateOf,
   fileProviderAuthority,
   identityProblems,
   libraryManifests,
@@ -134,7 +135,11 @@ describe("the merged manifest check", () => {
     text: `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${body}</manifest>`,
   });
   const problemsOf = (appText, extra = [], resources = xml()) =>
-    mergedManifestProblems(mergeManifests([app(appText), ...libraries, ...extra]), resources);
+    mergedManifestProblems(
+      mergeManifests([app(appText), ...libraries, ...extra]),
+      resources,
+      errorSampleRateOf(read("src/analytics/crashReporting.ts")),
+    );
 
   it("merges the installed plugins' manifests into the committed one without a problem", () => {
     expect(libraries.map((library) => library.source)).toEqual(
@@ -218,6 +223,14 @@ describe("the merged manifest check", () => {
     expect(problemsOf(manifest, [planted])).toEqual([
       'receiver com.planted.KeyReceiver (from planted-plugin) receives media buttons: remove it with tools:node="remove"',
       'service com.planted.OpenService (from planted-plugin) is exported without a permission: set android:exported="false"',
+    ]);
+  });
+
+  it("reports a native sample rate that the web side's no longer matches", () => {
+    expect(errorSampleRateOf("export const errorSampleRate = 0.25;")).toBe("0.25");
+    const merged = mergeManifests([app(manifest), ...libraries]);
+    expect(mergedManifestProblems(merged, xml(), "0.25")).toEqual([
+      'the merged manifest lacks the meta-data io.sentry.sample-rate="0.25"',
     ]);
   });
 

@@ -197,6 +197,304 @@ function fileProviderProblems(application, xmlResource) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The merged manifest
+
+const TOOLS = "http://schemas.android.com/tools";
+
+/**
+ * Manifest entries that Gradle's libraries bring and node_modules doesn't hold: the analytics
+ * SDK (play-services-measurement-api) declares the advertising-id permission. Each applies
+ * when a plugin's build.gradle depends on the matching library.
+ */
+export const gradleLibraryManifests = [
+  {
+    dependency: /["']com\.google\.firebase:firebase-analytics[:"']/,
+    name: "com.google.android.gms:play-services-measurement-api",
+    manifest: `<manifest xmlns:android="${ANDROID}">
+      <uses-permission android:name="com.google.android.gms.permission.AD_ID" />
+    </manifest>`,
+  },
+];
+
+const adIdPermission = "com.google.android.gms.permission.AD_ID";
+/** The web side's crash-report sample rate, which the native SDK must share. */
+export function errorSampleRateOf(source) {
+  const rate = /export const errorSampleRate\s*=\s*([0-9.]+)\s*;/.exec(source)?.[1];
+  if (rate === undefined) throw new Error("src/analytics/crashReporting.ts has no errorSampleRate");
+  return String(Number(rate));
+}
+
+/** What the app's own manifest must keep in the merged result. */
+export function mergedMetaData(errorSampleRate) {
+  return [
+    ["google_analytics_adid_collection_enabled", "false"],
+    ["io.sentry.sample-rate", errorSampleRate],
+  ];
+}
+/** Storage domains a backup must leave out: preferences, and the SDKs' install ids. */
+export const backupExcludedDomains = ["sharedpref", "database", "file"];
+
+/** Children of <application> merged by name, as Gradle's manifest merger keys them. */
+const componentTags = [
+  "activity",
+  "activity-alias",
+  "service",
+  "receiver",
+  "provider",
+  "meta-data",
+];
+
+function attributesOf(element) {
+  const found = new Map();
+  for (let i = 0; i < element.attributes.length; i++) {
+    const attr = element.attributes.item(i);
+    if (attr.namespaceURI === TOOLS || attr.name.startsWith("xmlns")) continue;
+    found.set(attr.namespaceURI === ANDROID ? `android:${attr.localName}` : attr.name, attr.value);
+  }
+  return found;
+}
+
+function toolsOf(element, name) {
+  return element.hasAttributeNS(TOOLS, name) ? element.getAttributeNS(TOOLS, name) : null;
+}
+
+function elementsOf(element) {
+  const found = [];
+  for (let node = element.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === 1) found.push(node);
+  }
+  return found;
+}
+
+/** A class name of a manifest, resolved against its package as the merger does. */
+function resolvedName(name, pkg) {
+  if (!name || !pkg) return name;
+  if (name.startsWith(".")) return pkg + name;
+  return name.includes(".") ? name : `${pkg}.${name}`;
+}
+
+/**
+ * Merges the app's manifest with the libraries' (in priority order, as Gradle's merger does):
+ * entries are keyed by tag and name; the app's tools:node="remove" drops the entry,
+ * tools:node="replace" keeps the app's alone, tools:replace lets the app's attribute values
+ * win, and any other attribute that two manifests give different values is a conflict.
+ * `manifests` is [{ source, text, pkg }], the app's first. Answers the merged entries.
+ */
+export function mergeManifests(manifests) {
+  const permissions = new Map();
+  const components = new Map();
+  const application = new Map();
+  const conflicts = [];
+  const removed = new Set();
+  const replacedWhole = new Set();
+
+  const mergeInto = (entries, key, entry, source, isApp) => {
+    const existing = entries.get(key);
+    if (!existing) {
+      entries.set(key, entry);
+      return;
+    }
+    if (isApp) return;
+    existing.sources.push(source);
+    if (removed.has(key) || replacedWhole.has(key)) return;
+    for (const [name, value] of entry.attributes) {
+      const current = existing.attributes.get(name);
+      if (current === undefined) {
+        existing.attributes.set(name, value);
+      } else if (current !== value && !existing.replace.has(name)) {
+        conflicts.push(
+          `${key}: ${name}="${value}" of ${source} conflicts with "${current}" of ` +
+            `${existing.source} (no tools:replace)`,
+        );
+      }
+    }
+    const seen = new Set(existing.children.map((child) => child.toString()));
+    for (const child of entry.children) {
+      if (!seen.has(child.toString())) existing.children.push(child);
+    }
+  };
+
+  manifests.forEach(({ source, text, pkg }, index) => {
+    const isApp = index === 0;
+    const root = parseXml(text, `${source}'s manifest`);
+    const entryOf = (element, name) => ({
+      tag: element.tagName,
+      name,
+      source,
+      sources: [source],
+      attributes: new Map([...attributesOf(element), ["android:name", name]]),
+      replace: new Set(
+        (toolsOf(element, "replace") ?? "")
+          .split(",")
+          .map((attr) => attr.trim())
+          .filter(Boolean),
+      ),
+      children: elementsOf(element),
+    });
+    const mark = (key, element) => {
+      if (!isApp) return false;
+      const node = toolsOf(element, "node");
+      if (node === "remove") removed.add(key);
+      if (node === "replace") replacedWhole.add(key);
+      return node === "remove";
+    };
+    for (const element of children(root, "uses-permission")) {
+      const name = android(element, "name");
+      const key = `uses-permission ${name}`;
+      mark(key, element);
+      mergeInto(permissions, key, entryOf(element, name), source, isApp);
+      // A permission's attributes are the app's to choose; the merger keeps the highest.
+      permissions.get(key).replace = new Set(["android:maxSdkVersion"]);
+    }
+    for (const app of children(root, "application")) {
+      for (const [name, value] of attributesOf(app)) {
+        if (!application.has(name)) application.set(name, { value, source });
+      }
+      for (const element of elementsOf(app)) {
+        if (!componentTags.includes(element.tagName)) continue;
+        const name = resolvedName(
+          android(element, "name"),
+          element.tagName === "meta-data" ? null : pkg,
+        );
+        const key = `${element.tagName} ${name}`;
+        mark(key, element);
+        mergeInto(components, key, entryOf(element, name), source, isApp);
+      }
+    }
+  });
+
+  const kept = (entries) => [...entries].filter(([key]) => !removed.has(key)).map(([, e]) => e);
+  return {
+    permissions: kept(permissions),
+    components: kept(components),
+    application,
+    conflicts,
+  };
+}
+
+function actionsOf(component) {
+  return component.children
+    .filter((child) => child.tagName === "intent-filter")
+    .flatMap((filter) => names(children(filter, "action")));
+}
+
+/**
+ * What the merged manifest must not hold, and must keep: no media-button receiver (it
+ * restarts the media service after the process died, into a crash), no service or receiver
+ * that other apps may start, no advertising-id permission, the native crash reports'
+ * sample rate, no advertising id collected, and backups without preferences or install ids.
+ * `xmlResource` answers the text of res/xml/<name>.xml, or undefined.
+ */
+export function mergedManifestProblems(merged, xmlResource, errorSampleRate) {
+  const problems = merged.conflicts.map((conflict) => `merge conflict: ${conflict}`);
+  for (const component of merged.components) {
+    const where = `${component.tag} ${component.name} (from ${component.sources.join(", ")})`;
+    if (
+      component.tag === "receiver" &&
+      actionsOf(component).includes("android.intent.action.MEDIA_BUTTON")
+    ) {
+      problems.push(`${where} receives media buttons: remove it with tools:node="remove"`);
+    }
+    if (component.tag !== "service" && component.tag !== "receiver") continue;
+    const exported = component.attributes.get("android:exported");
+    const filtered = component.children.some((child) => child.tagName === "intent-filter");
+    const open = exported === "true" || (exported === undefined && filtered);
+    if (open && !component.attributes.has("android:permission")) {
+      problems.push(`${where} is exported without a permission: set android:exported="false"`);
+    }
+  }
+  const adId = merged.permissions.find((permission) => permission.name === adIdPermission);
+  if (adId) {
+    problems.push(
+      `the permission ${adIdPermission} (from ${adId.sources.join(", ")}) is not removed`,
+    );
+  }
+  for (const [name, value] of mergedMetaData(errorSampleRate)) {
+    const entry = merged.components.find((c) => c.tag === "meta-data" && c.name === name);
+    if (entry?.attributes.get("android:value") !== value) {
+      problems.push(`the merged manifest lacks the meta-data ${name}="${value}"`);
+    }
+  }
+  problems.push(...backupProblems(merged.application, xmlResource));
+  return problems;
+}
+
+function backupProblems(application, xmlResource) {
+  if (application.get("android:allowBackup")?.value === "false") return [];
+  const problems = [];
+  const rules = [
+    ["android:fullBackupContent", "full-backup-content", [null]],
+    ["android:dataExtractionRules", "data-extraction-rules", ["cloud-backup", "device-transfer"]],
+  ];
+  for (const [attribute, rootTag, sections] of rules) {
+    const resource = /^@xml\/(\w+)$/.exec(application.get(attribute)?.value ?? "")?.[1];
+    const text = resource ? xmlResource(resource) : undefined;
+    if (text === undefined) {
+      problems.push(`backups are on, but <application> has no ${attribute} resource`);
+      continue;
+    }
+    const root = parseXml(text, `res/xml/${resource}.xml`);
+    if (root.tagName !== rootTag) {
+      problems.push(`res/xml/${resource}.xml is a <${root.tagName}>, not <${rootTag}>`);
+      continue;
+    }
+    for (const section of sections) {
+      const parts = section === null ? [root] : children(root, section);
+      const excluded = parts.flatMap((part) =>
+        children(part, "exclude")
+          .filter((exclude) => exclude.getAttribute("path") === ".")
+          .map((exclude) => exclude.getAttribute("domain")),
+      );
+      for (const domain of backupExcludedDomains) {
+        if (parts.length === 0 || !excluded.includes(domain)) {
+          problems.push(
+            `res/xml/${resource}.xml${section ? ` <${section}>` : ""} doesn't leave out the "${domain}" domain`,
+          );
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+/** The namespace a library module's build.gradle gives its relative class names. */
+function gradleNamespace(buildGradle) {
+  return /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(buildGradle)?.[1];
+}
+
+/**
+ * The manifests Gradle merges into the app's: Capacitor's, each Capacitor plugin's, the
+ * Cordova plugins' module (written by the sync), and the Gradle libraries' known entries.
+ */
+export function libraryManifests(root, packages) {
+  const found = [];
+  const add = (source, manifestPath, gradlePath) => {
+    if (!existsSync(manifestPath)) return;
+    const gradle = gradlePath && existsSync(gradlePath) ? readFileSync(gradlePath, "utf8") : "";
+    found.push({ source, text: readFileSync(manifestPath, "utf8"), pkg: gradleNamespace(gradle) });
+    for (const library of gradleLibraryManifests) {
+      if (library.dependency.test(gradle)) {
+        found.push({ source: `${library.name} (via ${source})`, text: library.manifest });
+      }
+    }
+  };
+  const core = join(root, "node_modules/@capacitor/android/capacitor");
+  add("@capacitor/android", join(core, "src/main/AndroidManifest.xml"), join(core, "build.gradle"));
+  for (const pkg of packages) {
+    if (pkg.kind !== "capacitor") continue;
+    const manifest = join(pkg.android, "src/main/AndroidManifest.xml");
+    add(pkg.name, manifest, join(pkg.android, "build.gradle"));
+  }
+  const cordova = join(root, "android/capacitor-cordova-android-plugins");
+  add(
+    "the Cordova plugins",
+    join(cordova, "src/main/AndroidManifest.xml"),
+    join(cordova, "build.gradle"),
+  );
+  return found;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Version and identity
 
 /** A string or number constant `export const name = ...` of a TypeScript module. */
@@ -284,6 +582,47 @@ export function nativePluginNames(source) {
     if (name) found.push(name);
   }
   return found;
+}
+
+/**
+ * The `@PluginMethod` methods of a Java or Kotlin source, with their return type as
+ * Capacitor's JSExport names it ("promise", "callback" or "none").
+ */
+export function nativePluginMethods(source) {
+  const methods = [];
+  const pattern =
+    /@PluginMethod\b\s*(\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:(?:public|protected|private|open|override|final)\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g;
+  for (const match of source.matchAll(pattern)) {
+    const returnType = /returnType\s*=\s*(?:PluginMethod\.)?RETURN_(\w+)/.exec(match[2] ?? "")?.[1];
+    methods.push({ name: match[3], rtype: (returnType ?? "PROMISE").toLowerCase() });
+  }
+  return methods;
+}
+
+/**
+ * The plugin headers the Android bridge gives the web view, as JSExport builds them: each
+ * `@CapacitorPlugin` class of Capacitor and the installed plugin packages, with its own
+ * `@PluginMethod`s and those every plugin inherits. Answers [{ name, methods }].
+ */
+export function androidPluginHeaders(root) {
+  const javaOrKotlin = (name) => /\.(java|kt)$/.test(name);
+  const core = join(root, "node_modules/@capacitor/android/capacitor/src/main/java");
+  const inherited = nativePluginMethods(
+    readFileSync(join(core, "com/getcapacitor/Plugin.java"), "utf8"),
+  );
+  const dirs = [core, ...pluginPackages(root).flatMap((pkg) => (pkg.android ? [pkg.android] : []))];
+  const headers = [];
+  for (const dir of dirs) {
+    for (const file of filesUnder(dir, javaOrKotlin)) {
+      const source = readFileSync(file, "utf8");
+      const [name] = nativePluginNames(source);
+      if (!name) continue;
+      const own = nativePluginMethods(source);
+      const methods = [...inherited.filter((m) => !own.some((o) => o.name === m.name)), ...own];
+      headers.push({ name, methods });
+    }
+  }
+  return headers;
 }
 
 /** The Android services of a Cordova plugin.xml: feature name and the class behind it. */
@@ -529,6 +868,26 @@ function main() {
     "holds the deep links, queries, permissions, meta-data and file sharing the app needs",
   );
 
+  const libraries = libraryManifests(root, plugins.packages);
+  const merged = mergeManifests([
+    {
+      source: "the app",
+      text: readFileSync(join(main, "AndroidManifest.xml"), "utf8"),
+      pkg: gradleNamespace(readFileSync(join(root, "android/app/build.gradle"), "utf8")),
+    },
+    ...libraries,
+  ]);
+  report(
+    "merged manifest",
+    mergedManifestProblems(
+      merged,
+      xmlResource,
+      errorSampleRateOf(readFileSync(join(root, "src/analytics/crashReporting.ts"), "utf8")),
+    ),
+    `the app's and ${libraries.length} libraries' manifests merge without a media-button ` +
+      "receiver, an exported service or receiver, or the advertising-id permission; native " +
+      "crash reports are sampled and backups leave out preferences and install ids",
+  );
   report(
     "identity",
     identityProblems({

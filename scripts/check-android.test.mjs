@@ -5,9 +5,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   collectPluginNames,
   cordovaAndroidFeatures,
+  errorSampleRateOf,
   fileProviderAuthority,
   identityProblems,
+  libraryManifests,
   manifestProblems,
+  mergedManifestProblems,
+  mergeManifests,
   nativePluginNames,
   pluginNameProblems,
   registeredPluginNames,
@@ -113,6 +117,134 @@ describe("the manifest check", () => {
     expect(() =>
       manifestProblems(manifest.replace("</manifest>", ""), resources(filePaths)),
     ).toThrow(/not well-formed/);
+  });
+});
+
+describe("the merged manifest check", () => {
+  const backupRules = read(`${main}/res/xml/backup_rules.xml`);
+  const extractionRules = read(`${main}/res/xml/data_extraction_rules.xml`);
+  const xml =
+    (backup = backupRules, extraction = extractionRules) =>
+    (name) =>
+      ({ backup_rules: backup, data_extraction_rules: extraction })[name];
+  const libraries = libraryManifests(process.cwd(), collectPluginNames(process.cwd()).packages);
+  const app = (text) => ({ source: "the app", text, pkg: "com.vextorra.melisk.tolvan.zeft_quab" });
+  const plantedLibrary = (body) => ({
+    source: "planted-plugin",
+    pkg: "com.planted",
+    text: `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${body}</manifest>`,
+  });
+  const problemsOf = (appText, extra = [], resources = xml()) =>
+    mergedManifestProblems(
+      mergeManifests([app(appText), ...libraries, ...extra]),
+      resources,
+      errorSampleRateOf(read("src/analytics/crashReporting.ts")),
+    );
+
+  it("merges the installed plugins' manifests into the committed one without a problem", () => {
+    expect(libraries.map((library) => library.source)).toEqual(
+      expect.arrayContaining([
+        "@capgo/capacitor-media-session",
+        "com.google.android.gms:play-services-measurement-api (via @capacitor-firebase/analytics)",
+      ]),
+    );
+    expect(problemsOf(manifest)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the media-button receiver's removal",
+      [
+        'android:name="androidx.media.session.MediaButtonReceiver"\n            tools:node="remove" />',
+        'android:name="androidx.media.session.MediaButtonReceiver" />',
+      ],
+      [
+        "receiver androidx.media.session.MediaButtonReceiver (from the app, @capgo/capacitor-media-session) receives media buttons",
+        "receiver androidx.media.session.MediaButtonReceiver (from the app, @capgo/capacitor-media-session) is exported without a permission",
+      ],
+    ],
+    [
+      "the media service's export turned off",
+      ['android:exported="false"\n            tools:replace="android:exported" />', "/>"],
+      "service com.capgo.mediasession.MediaSessionService (from the app, @capgo/capacitor-media-session) is exported without a permission",
+    ],
+    [
+      "tools:replace for the service's export",
+      ['\n            tools:replace="android:exported"', ""],
+      'merge conflict: service com.capgo.mediasession.MediaSessionService: android:exported="true" of @capgo/capacitor-media-session conflicts with "false" of the app',
+    ],
+    [
+      "the advertising-id permission's removal",
+      [
+        '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />',
+        "",
+      ],
+      "the permission com.google.android.gms.permission.AD_ID (from com.google.android.gms:play-services-measurement-api (via @capacitor-firebase/analytics)) is not removed",
+    ],
+    [
+      "the native sample rate",
+      [
+        'android:name="io.sentry.sample-rate"\n            android:value="0.1"',
+        'android:name="io.sentry.sample-rate"\n            android:value="1.0"',
+      ],
+      'lacks the meta-data io.sentry.sample-rate="0.1"',
+    ],
+    [
+      "advertising-id collection off",
+      [
+        'android:name="google_analytics_adid_collection_enabled"',
+        'android:name="google_analytics_adid"',
+      ],
+      'lacks the meta-data google_analytics_adid_collection_enabled="false"',
+    ],
+    [
+      "the backup rules",
+      ['android:fullBackupContent="@xml/backup_rules"', ""],
+      "backups are on, but <application> has no android:fullBackupContent resource",
+    ],
+  ])("reports a manifest without %s", (_, [from, to], expected) => {
+    expect(problemsOf(edited(manifest, from, to))).toEqual(
+      [expected].flat().map((text) => expect.stringContaining(text)),
+    );
+  });
+
+  it("reports what a plugin update brings back: a receiver, an open service, the ad-id", () => {
+    const planted = plantedLibrary(`
+      <uses-permission android:name="com.google.android.gms.permission.AD_ID" />
+      <application>
+        <receiver android:name=".KeyReceiver" android:exported="false">
+          <intent-filter><action android:name="android.intent.action.MEDIA_BUTTON" /></intent-filter>
+        </receiver>
+        <service android:name=".OpenService">
+          <intent-filter><action android:name="com.planted.START" /></intent-filter>
+        </service>
+        <service android:name=".GuardedService" android:exported="true" android:permission="android.permission.BIND_JOB_SERVICE" />
+      </application>`);
+    expect(problemsOf(manifest, [planted])).toEqual([
+      'receiver com.planted.KeyReceiver (from planted-plugin) receives media buttons: remove it with tools:node="remove"',
+      'service com.planted.OpenService (from planted-plugin) is exported without a permission: set android:exported="false"',
+    ]);
+  });
+
+  it("reports a native sample rate that the web side's no longer matches", () => {
+    expect(errorSampleRateOf("export const errorSampleRate = 0.25;")).toBe("0.25");
+    const merged = mergeManifests([app(manifest), ...libraries]);
+    expect(mergedManifestProblems(merged, xml(), "0.25")).toEqual([
+      'the merged manifest lacks the meta-data io.sentry.sample-rate="0.25"',
+    ]);
+  });
+
+  it("allows backups off, and reports rules that back up a domain they should leave out", () => {
+    const off = edited(manifest, 'android:allowBackup="true"', 'android:allowBackup="false"');
+    expect(problemsOf(off, [], () => undefined)).toEqual([]);
+    const keepsPrefs = edited(extractionRules, '<exclude domain="sharedpref" path="." />', "");
+    expect(problemsOf(manifest, [], xml(backupRules, keepsPrefs))).toEqual([
+      'res/xml/data_extraction_rules.xml <cloud-backup> doesn\'t leave out the "sharedpref" domain',
+    ]);
+    const keepsFiles = edited(backupRules, '<exclude domain="file" path="." />', "");
+    expect(problemsOf(manifest, [], xml(keepsFiles))).toEqual([
+      'res/xml/backup_rules.xml doesn\'t leave out the "file" domain',
+    ]);
   });
 });
 

@@ -28,8 +28,10 @@ class FakeMediaSessionPlugin implements MediaSessionPluginApi {
     this.metadata = options;
     return this.#record("setMetadata");
   }
+  readonly states: MediaSessionPlaybackState[] = [];
   setPlaybackState(options: { playbackState: MediaSessionPlaybackState }) {
     this.playbackState = options.playbackState;
+    this.states.push(options.playbackState);
     return this.#record("setPlaybackState");
   }
   setActionHandler(options: { action: MediaSessionAction }, handler: ActionHandler) {
@@ -66,14 +68,11 @@ describeMediaServiceContract(
       service,
       metadata: () => {
         const m = plugin.metadata;
+        // The blank artwork is how the plugin is told "no picture".
+        const artwork = (m?.artwork ?? []).map((a) => a.src).filter((src) => src !== "");
         // The plugin has no "no track": an empty record is what ending sends.
-        if (!m || (m.title === "" && (m.artwork ?? []).length === 0)) return null;
-        return {
-          title: m.title ?? "",
-          artist: m.artist ?? "",
-          album: m.album ?? "",
-          artwork: (m.artwork ?? []).map((a) => a.src),
-        };
+        if (!m || (m.title === "" && artwork.length === 0)) return null;
+        return { title: m.title ?? "", artist: m.artist ?? "", album: m.album ?? "", artwork };
       },
       playbackState: () => plugin.playbackState,
       positions: () => plugin.positions,
@@ -97,6 +96,34 @@ describe("the media-session plugin", () => {
         .sort(),
     );
     expect(plugin.calls.filter((c) => c === "setPlaybackState")).toHaveLength(3);
+  });
+
+  it("a track without artwork sends the blank artwork, which clears the last picture", async () => {
+    const { plugin, service } = setUp();
+    const handler = await service.init(() => new RecordingHandler(), {} as never);
+    handler.playbackState.add(playingState);
+    handler.mediaItem.add(mediaItem({ artUri: knownArtUri }));
+    expect(plugin.metadata?.artwork).toEqual([{ src: artDataUri }]);
+    handler.mediaItem.add(mediaItem());
+    expect(plugin.metadata?.artwork).toEqual([{ src: "" }]);
+    // The same record again isn't sent: the plugin would decode the picture each time.
+    const sent = plugin.calls.filter((c) => c === "setMetadata").length;
+    handler.mediaItem.add(mediaItem());
+    handler.playbackState.add(playingState);
+    expect(plugin.calls.filter((c) => c === "setMetadata")).toHaveLength(sent);
+    handler.playbackState.add(playingState.copyWith({ processingState: "idle" }));
+    expect(plugin.metadata).toMatchObject({ title: "", artwork: [{ src: "" }] });
+  });
+
+  it.each([
+    ["playing", playingState, ["playing", "paused", "none"]],
+    ["paused", playingState.copyWith({ playing: false }), ["paused", "none"]],
+  ])("ending while %s leaves the session paused before letting it go", async (_, state, sent) => {
+    const { plugin, service } = setUp();
+    const handler = await service.init(() => new RecordingHandler(), {} as never);
+    handler.playbackState.add(state);
+    handler.playbackState.add(state.copyWith({ processingState: "idle" }));
+    expect(plugin.states).toEqual(sent);
   });
 
   it("a native seek without a time does nothing", async () => {

@@ -3,11 +3,15 @@ import { BrowserMediaService, type MediaSessionLike } from "./mediaSessionBrowse
 
 type SessionAction = MediaSessionAction;
 
+/** An artwork the plugin reads as no picture at all. */
+export const blankArtwork = { src: "" } as const;
+
 /**
  * The media-session plugin's calls, as @capgo/capacitor-media-session
  * offers them. On Android it runs a foreground service with the media
  * notification while the state is "playing" or "paused", and ends it at
- * "none". Its artwork is read from data: or http(s) URLs only.
+ * "none". Its artwork is read from data: or http(s) URLs only, and an
+ * artwork whose source is empty clears the picture.
  */
 export interface MediaSessionPluginApi {
   setMetadata(options: {
@@ -42,6 +46,7 @@ export class PluginMediaSession implements MediaSessionLike {
   readonly #failed = new Set<string>();
   #metadata: MediaMetadata | null = null;
   #playbackState: MediaSessionPlaybackState = "none";
+  #sentMetadata: string | undefined;
 
   constructor(plugin: MediaSessionPluginApi, log: (message: string) => void) {
     this.#plugin = plugin;
@@ -54,15 +59,20 @@ export class PluginMediaSession implements MediaSessionLike {
 
   set metadata(metadata: MediaMetadata | null) {
     this.#metadata = metadata;
-    const artwork = metadata?.artwork?.map((image) => ({ src: image.src })) ?? [];
-    this.#call("setMetadata", () =>
-      this.#plugin.setMetadata({
-        title: metadata?.title ?? "",
-        artist: metadata?.artist ?? "",
-        album: metadata?.album ?? "",
-        artwork,
-      }),
-    );
+    const given = metadata?.artwork?.map((image) => ({ src: image.src })) ?? [];
+    // The plugin keeps its last picture when no artwork is given; an empty source clears it.
+    const artwork = given.length > 0 ? given : [blankArtwork];
+    const options = {
+      title: metadata?.title ?? "",
+      artist: metadata?.artist ?? "",
+      album: metadata?.album ?? "",
+      artwork,
+    };
+    // The plugin decodes the picture on every call, and keeps the last record itself.
+    const sent = JSON.stringify(options);
+    if (sent === this.#sentMetadata) return;
+    this.#sentMetadata = sent;
+    this.#call("setMetadata", () => this.#plugin.setMetadata(options));
   }
 
   get playbackState(): MediaSessionPlaybackState {
@@ -71,7 +81,15 @@ export class PluginMediaSession implements MediaSessionLike {
 
   set playbackState(state: MediaSessionPlaybackState) {
     if (state === this.#playbackState) return;
+    const previous = this.#playbackState;
     this.#playbackState = state;
+    // At "none" the plugin only lets its service go: the session would keep "playing" and
+    // take media keys as if it still played. It shows "paused" first.
+    if (state === "none" && previous === "playing") {
+      this.#call("setPlaybackState", () =>
+        this.#plugin.setPlaybackState({ playbackState: "paused" }),
+      );
+    }
     this.#call("setPlaybackState", () => this.#plugin.setPlaybackState({ playbackState: state }));
   }
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { type AppUrlPlugin, CapacitorIncomingLinks } from "./incomingLinksCapacitor";
+import {
+  type AppUrlPlugin,
+  CapacitorIncomingLinks,
+  sessionLaunchLinkMemory,
+} from "./incomingLinksCapacitor";
 import { type AppLifecyclePlugin, CapacitorLifecycle } from "./lifecycleCapacitor";
 
 type Event = "appUrlOpen" | "backButton" | "pause" | "resume";
@@ -41,7 +45,9 @@ describe("links that open the Android app", () => {
     const plugin = new FakeAppPlugin();
     plugin.launchUrl = "tavorinV3://about";
     const seen: string[] = [];
-    const dispose = new CapacitorIncomingLinks(() => {}, plugin).listen((url) => seen.push(url));
+    const dispose = new CapacitorIncomingLinks(() => {}, plugin, webViewSession()).listen((url) =>
+      seen.push(url),
+    );
     await settle();
     plugin.emit("appUrlOpen", { url: "tavorinv3://audioplayer_1639650425_a0068c264d" });
     dispose();
@@ -78,6 +84,76 @@ describe("links that open the Android app", () => {
       "Incoming links unavailable: Error: not implemented",
     ]);
     expect(dispose).not.toThrow();
+  });
+});
+
+/** A web view's session storage: it lives through reloads of the page. */
+function webViewSession() {
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+  } as Storage;
+  return sessionLaunchLinkMemory(() => storage);
+}
+
+describe("the launch link, once per intent", () => {
+  const launch = "tavorinV3://audioplayer_1639650425_a0068c264d";
+
+  /** A page load: the plugin keeps the launch intent's event for the first listener. */
+  function load(
+    plugin: FakeAppPlugin,
+    session: ReturnType<typeof webViewSession>,
+    keptEvent: "before the launch URL" | "after the launch URL" | "none",
+  ) {
+    const seen: string[] = [];
+    new CapacitorIncomingLinks(() => {}, plugin, session).listen((url) => seen.push(url));
+    if (keptEvent === "before the launch URL") plugin.emit("appUrlOpen", { url: launch });
+    return { seen, keptEvent };
+  }
+
+  it.each(["before the launch URL", "after the launch URL"] as const)(
+    "a cold start opens it once when the kept event comes %s",
+    async (order) => {
+      const plugin = new FakeAppPlugin();
+      plugin.launchUrl = launch;
+      const { seen } = load(plugin, webViewSession(), order);
+      await settle();
+      if (order === "after the launch URL") plugin.emit("appUrlOpen", { url: launch });
+      expect(seen).toEqual([launch]);
+      // The same link opened again from another app is a new intent.
+      plugin.emit("appUrlOpen", { url: launch });
+      expect(seen).toEqual([launch, launch]);
+    },
+  );
+
+  it("a reload of the page doesn't open it again, but later links still come", async () => {
+    const plugin = new FakeAppPlugin();
+    plugin.launchUrl = launch;
+    const session = webViewSession();
+    const first = load(plugin, session, "before the launch URL");
+    await settle();
+    plugin.listeners.clear();
+    const reloaded = load(plugin, session, "none");
+    await settle();
+    plugin.emit("appUrlOpen", { url: "tavorinV3://about" });
+    expect([first.seen, reloaded.seen]).toEqual([[launch], ["tavorinV3://about"]]);
+    // A new web view (the app started again) opens its launch link.
+    const restarted = load(plugin, webViewSession(), "none");
+    await settle();
+    expect(restarted.seen).toEqual([launch]);
+  });
+
+  it("without session storage a reload opens it again, and nothing breaks", async () => {
+    const plugin = new FakeAppPlugin();
+    plugin.launchUrl = launch;
+    const broken = sessionLaunchLinkMemory(() => {
+      throw new Error("SecurityError");
+    });
+    const seen: string[] = [];
+    new CapacitorIncomingLinks(() => {}, plugin, broken).listen((url) => seen.push(url));
+    await settle();
+    expect(seen).toEqual([launch]);
   });
 });
 

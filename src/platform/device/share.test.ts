@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { fileUriOf } from "../storage/appDirectories";
 import { FakeAppDirectories } from "../storage/appDirectoriesFake";
 import type { WebShareHost } from "./share";
-import { CapacitorShare } from "./shareCapacitor";
+import { CapacitorShare, type SharePlugin, shareCanceledMessage } from "./shareCapacitor";
 
 const path = "/CACHE/السورة-مكتوبة.pdf";
 const request = {
@@ -78,6 +78,46 @@ describe("CapacitorShare in a browser", () => {
     const web = webHost({ canShareFiles: true });
     const share = new CapacitorShare(new FakeAppDirectories("/CACHE"), false, web.host);
     await expect(share.shareFiles(request)).rejects.toThrow("File does not exist");
+  });
+});
+
+describe("CapacitorShare on the device", () => {
+  const plugin = (outcome?: Error) => {
+    const calls: Parameters<SharePlugin["share"]>[0][] = [];
+    const share: SharePlugin = {
+      share: async (options) => {
+        calls.push(options);
+        if (outcome) throw outcome;
+        return { activityType: "com.example.mail" };
+      },
+    };
+    return { share, calls };
+  };
+  const native = (share: SharePlugin) =>
+    new CapacitorShare(
+      new FakeAppDirectories("/CACHE"),
+      true,
+      webHost({ canShareFiles: true }).host,
+      share,
+    );
+
+  test("hands the plugin the file URIs, subject and text", async () => {
+    const { share, calls } = plugin();
+    await native(share).shareFiles(request);
+    expect(calls).toEqual([
+      { title: "Shared PDF file", text: "Sharing PDF file", files: [fileUriOf(path)] },
+    ]);
+  });
+
+  test("closing the sheet is no failure; another rejection is", async () => {
+    await expect(
+      native(plugin(new Error(shareCanceledMessage)).share).shareFiles(request),
+    ).resolves.toBeUndefined();
+    await expect(
+      native(plugin(new Error("Can't share while sharing is in progress")).share).shareFiles(
+        request,
+      ),
+    ).rejects.toThrow("in progress");
   });
 });
 

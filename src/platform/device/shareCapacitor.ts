@@ -6,6 +6,20 @@ function errorName(error: unknown): string | undefined {
   return typeof error === "object" && error !== null ? (error as Error).name : undefined;
 }
 
+/** The Share plugin's rejection when the user closes the sheet without choosing (Android, iOS). */
+export const shareCanceledMessage = "Share canceled";
+
+function isShareCanceled(error: unknown): boolean {
+  return (
+    typeof error === "object" && error !== null && (error as Error).message === shareCanceledMessage
+  );
+}
+
+/** The Share plugin's one call the app makes. */
+export interface SharePlugin {
+  share(options: { title: string; text: string; files: string[] }): Promise<unknown>;
+}
+
 export const browserShareHost: WebShareHost = {
   navigator,
   download(file) {
@@ -31,25 +45,33 @@ export class CapacitorShare implements SharePort {
   readonly #directories: AppDirectoriesPort;
   readonly #native: boolean;
   readonly #web: WebShareHost;
+  readonly #plugin: SharePlugin;
 
   constructor(
     directories: AppDirectoriesPort,
     /** The Android app, where the Share plugin opens the system sheet. */
     native: boolean,
     web: WebShareHost = browserShareHost,
+    plugin: SharePlugin = Share,
   ) {
     this.#directories = directories;
     this.#native = native;
     this.#web = web;
+    this.#plugin = plugin;
   }
 
   async shareFiles(request: ShareFilesRequest): Promise<void> {
     if (this.#native) {
-      await Share.share({
-        title: request.subject,
-        text: request.text,
-        files: request.paths.map(fileUriOf),
-      });
+      try {
+        await this.#plugin.share({
+          title: request.subject,
+          text: request.text,
+          files: request.paths.map(fileUriOf),
+        });
+      } catch (error) {
+        // Closing the sheet is the user's answer, not a failure.
+        if (!isShareCanceled(error)) throw error;
+      }
       return;
     }
     const files = await Promise.all(

@@ -2,6 +2,7 @@ import { useContext, useEffect, useReducer, useRef, useState } from "preact/hook
 import type { AudioPlayerActivityConfig } from "../config";
 import type { MediaItem } from "../platform/audio/mediaSession";
 import { type AnimationController, fastOutSlowIn } from "../ui/animation";
+import { Bidi } from "../ui/bidi";
 import { IconButton } from "../ui/buttons";
 import { argbToCss, withOpacity } from "../ui/color";
 import { themeSurface } from "../ui/colorScheme";
@@ -85,6 +86,7 @@ export function RepeatButton() {
       class="icon-button"
       aria-label="Repeat"
       title="Repeat"
+      lang="en"
       aria-pressed={off ? "false" : "true"}
       disabled={!state.isActive}
       style={color === undefined ? undefined : { color }}
@@ -207,7 +209,7 @@ export function PlaylistToggleButton({
     [controller],
   );
   const open = controller.status !== "dismissed";
-  const highlight = theme ? argbToCss(withOpacity(theme.colorScheme.onSurface, 0.12)) : undefined;
+  const highlight = theme ? argbToCss(theme.highlightColor) : undefined;
   return (
     <div class="playlist-toggle">
       <MaterialIcon codePoint={playlistIcon} size={size} />
@@ -249,7 +251,8 @@ export function PlayerControlsRow({
     void cubit.playOrStart(config.route, tracks);
   };
   return (
-    <div class="player-controls-row">
+    // Media controls keep their order in a right-to-left page too: previous on the left.
+    <div class="player-controls-row" dir="ltr">
       <RepeatButton />
       <PreviousButton />
       <PlayPauseButton onPlayPressed={onPlayPressed} />
@@ -292,9 +295,7 @@ export function PlaylistView({ controller }: { controller: AnimationController }
               aria-current={index === selected ? "true" : undefined}
               onClick={() => (state.isActive ? void playTrackAt(index) : cubit.selectTrack(index))}
             >
-              <span class="playlist-entry-text" dir="auto">
-                {trackTileText(item)}
-              </span>
+              <Bidi class="playlist-entry-text" text={trackTileText(item)} />
             </button>
           </li>
         ))}
@@ -403,6 +404,7 @@ export function SpeedButton() {
       class="speed-button"
       title="Change playback speed"
       aria-label={`Change playback speed, ${speedLabel(state.speed)}`}
+      lang="en"
       aria-haspopup="menu"
       aria-expanded={open}
       onClick={() => void choose()}

@@ -22,6 +22,7 @@ import { themeToCssVariables } from "../ui/themeCss";
 import { backgroundDecoration } from "./decoration";
 import type { NavigationService } from "./navigationService";
 import "./AppDrawer.css";
+import { Bidi } from "../ui/bidi";
 
 // The roles the drawer's text theme fills; headline large and label medium stay unset.
 const drawerTextRoles: readonly TextRole[] = textRoles.filter(
@@ -118,9 +119,7 @@ export function DrawerItem({
           size={iconSize}
         />
       </span>
-      <span class="app-drawer-tile-title" dir="auto">
-        {config.title}
-      </span>
+      <Bidi class="app-drawer-tile-title" text={config.title} />
     </button>
   );
 }
@@ -153,11 +152,11 @@ export function NavigationDrawer({ drawer, theme, onItemTap }: NavigationDrawerP
         class="app-drawer-header"
         style={backgroundDecoration(drawer.headerImage, themed.primaryColor)}
       >
-        <div class="app-drawer-title" dir="auto">
-          {drawer.title}
+        <div class="app-drawer-title">
+          <Bidi text={drawer.title} />
         </div>
-        <div class="app-drawer-subtitle" dir="auto">
-          {drawer.subtitle}
+        <div class="app-drawer-subtitle">
+          <Bidi text={drawer.subtitle} />
         </div>
       </div>
       <div

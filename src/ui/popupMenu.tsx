@@ -5,6 +5,7 @@ import { ModalLayer, popIfCurrent } from "./dialog";
 import { type Navigator, Route } from "./navigator";
 import "./dialog.css";
 import "./popupMenu.css";
+import { Bidi } from "./bidi";
 
 export interface PopupMenuEntry<T> {
   value: T;
@@ -72,10 +73,18 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
       height: layer?.height || window.innerHeight,
     };
     setPlacement(placeMenu(options.anchor, options.offset ?? { x: 0, y: 0 }, box, screen));
-    element.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')?.focus({
-      preventScroll: true,
-    });
   }, [options]);
+  // A hidden element takes no focus: the first entry is focused once the menu is shown.
+  const shown = placement !== null;
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const element = menu.current;
+    const first = element?.querySelector<HTMLElement>(
+      '[role="menuitem"]:not([aria-disabled="true"])',
+    );
+    // With every entry disabled the menu itself holds the focus, so keys still reach it.
+    (first ?? element)?.focus({ preventScroll: true });
+  }, [shown]);
 
   const items = () =>
     Array.from(
@@ -109,6 +118,7 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
       ref={menu}
       class="popup-menu"
       role="menu"
+      tabIndex={-1}
       aria-label={options.label}
       style={{
         top: `${placement?.top ?? 0}px`,
@@ -133,7 +143,7 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
             }
           }}
         >
-          {entry.content ?? <span dir="auto">{entry.label}</span>}
+          {entry.content ?? <Bidi text={entry.label} />}
         </div>
       ))}
     </div>

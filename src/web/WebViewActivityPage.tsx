@@ -24,6 +24,7 @@ import {
 import { webViewActivityOptions } from "./webViewOptions";
 import { useAssetBundle, useWebViewComponent } from "./webViewProviders";
 import "./WebViewActivityPage.css";
+import { Bidi } from "../ui/bidi";
 
 /** Material "refresh". */
 export const refreshIconCodePoint = 0xe514;
@@ -110,7 +111,7 @@ class RefreshAppBarAction extends AppBarAction {
   renderMenuItem(): ComponentChildren {
     return (
       <div class="web-view-refresh-menu-item" style={{ height: "48px" }}>
-        <span dir="auto">Refresh</span>
+        <Bidi text="Refresh" />
       </div>
     );
   }

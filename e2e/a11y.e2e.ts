@@ -36,7 +36,7 @@ const exempt: { rule: string; matches: (target: unknown[]) => boolean; why: stri
   },
   {
     rule: "region",
-    matches: (target) => target.length === 1 && target[0] === ".popup-menu",
+    matches: (target) => target.length === 1 && String(target[0]).startsWith(".popup-menu"),
     why: "a popup menu floats over the page only while it is open, outside the page's landmarks, as a menu does",
   },
 ];

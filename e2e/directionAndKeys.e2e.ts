@@ -69,12 +69,13 @@ function wronglyMarked(page: Page, root: string) {
       if (parent && !hidden(parent) && parent.getClientRects().length > 0)
         check(node.textContent ?? "", parent);
     }
-    for (const named of top.querySelectorAll("button[aria-label], [role][aria-label]")) {
-      if (
-        !hidden(named) &&
-        named.matches("button, [role=button], [role=menuitem], [role=spinbutton]")
-      )
-        check(named.getAttribute("aria-label") ?? "", named);
+    for (const named of top.querySelectorAll("[aria-label]")) {
+      if (!hidden(named)) check(named.getAttribute("aria-label") ?? "", named);
+    }
+    // A container named by another element takes the name in that element's language.
+    for (const named of top.querySelectorAll("[aria-labelledby]")) {
+      const label = document.getElementById(named.getAttribute("aria-labelledby") ?? "");
+      if (label && !hidden(named)) check(label.textContent ?? "", label);
     }
     return wrong;
   }, undefined);
@@ -216,6 +217,9 @@ for (const { locale, dir } of phones) {
         xs.push(box?.x ?? Number.NaN);
       }
       expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+      // The seek bar runs left to right too, from the elapsed time to the remaining.
+      const seek = player(page).getByRole("slider", { name: "Seek" });
+      expect(await seek.evaluate((e) => getComputedStyle(e).direction)).toBe("ltr");
       for (const name of ["Previous", "Next"]) {
         const icon = player(page)
           .getByRole("button", { name, exact: true })
@@ -247,6 +251,13 @@ for (const { locale, dir } of phones) {
         [/^Change playback speed/, "Playback speed"],
         [/^Set as/, "Set as"],
       ] as const) {
+        // The tracks last seconds: paused, the next one doesn't redraw the bar under the menu.
+        if (menuName === "Set as") {
+          await player(page).getByRole("button", { name: "Pause", exact: true }).click();
+          await expect(
+            player(page).getByRole("button", { name: "Play", exact: true }),
+          ).toBeVisible();
+        }
         const opener = player(page).getByRole("button", { name: button });
         await opener.focus();
         await page.keyboard.press("Enter");

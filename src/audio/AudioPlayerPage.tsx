@@ -67,6 +67,7 @@ function ArtworkImage({ bytes }: { bytes: Uint8Array }) {
         class={shown ? "artwork-image artwork-shown" : "artwork-image"}
         src={url}
         alt="Track artwork"
+        lang="en"
         decoding="async"
         onLoad={() => setShown(true)}
       />

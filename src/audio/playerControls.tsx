@@ -2,7 +2,7 @@ import { useContext, useEffect, useReducer, useRef, useState } from "preact/hook
 import type { AudioPlayerActivityConfig } from "../config";
 import type { MediaItem } from "../platform/audio/mediaSession";
 import { type AnimationController, fastOutSlowIn } from "../ui/animation";
-import { Bidi } from "../ui/bidi";
+import { Bidi, useNameInItsLanguage } from "../ui/bidi";
 import { IconButton } from "../ui/buttons";
 import { argbToCss, withOpacity } from "../ui/color";
 import { themeSurface } from "../ui/colorScheme";
@@ -276,6 +276,7 @@ export function PlaylistView({ controller }: { controller: AnimationController }
     cubit.play();
   };
   const closed = controller.status === "dismissed";
+  const [listNamed, listName] = useNameInItsLanguage("Playlist");
   const inset = `${((1 - reveal) / 2) * 100}%`;
   return (
     <div
@@ -283,7 +284,8 @@ export function PlaylistView({ controller }: { controller: AnimationController }
       hidden={closed}
       style={{ clipPath: `inset(${inset} 0 ${inset} 0)` }}
     >
-      <ul class="playlist-list" aria-label="Playlist">
+      {listName}
+      <ul class="playlist-list" {...listNamed}>
         {items.map((item, index) => (
           <li key={item.id} class="playlist-entry-row">
             {index > 0 && <hr class="playlist-divider" />}
@@ -324,8 +326,9 @@ export function SeekBar({
   if (drag.current.value !== undefined && !drag.current.dragging) drag.current.value = undefined;
   const elapsed = timeLabel(position);
   const remaining = timeLabel(duration - position);
+  // Playback moves left to right in either direction, as the times under it say.
   return (
-    <div class="seek-bar">
+    <div class="seek-bar" dir="ltr" lang="en">
       <input
         type="range"
         class="seek-bar-slider"

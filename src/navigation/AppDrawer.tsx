@@ -22,7 +22,7 @@ import { themeToCssVariables } from "../ui/themeCss";
 import { backgroundDecoration } from "./decoration";
 import type { NavigationService } from "./navigationService";
 import "./AppDrawer.css";
-import { Bidi } from "../ui/bidi";
+import { Bidi, useNameInItsLanguage } from "../ui/bidi";
 
 // The roles the drawer's text theme fills; headline large and label medium stay unset.
 const drawerTextRoles: readonly TextRole[] = textRoles.filter(
@@ -140,14 +140,16 @@ export function NavigationDrawer({ drawer, theme, onItemTap }: NavigationDrawerP
     if (list.current) list.current.scrollTop = controller.offset;
   }, [controller]);
   const iconSize = themed.iconTheme.size ?? 24;
+  const [named, name] = useNameInItsLanguage("Navigation menu");
   return (
     <nav
       class="app-drawer"
-      aria-label="Navigation menu"
+      {...named}
       tabIndex={-1}
       data-autofocus=""
       style={themeToCssVariables(themed)}
     >
+      {name}
       <div
         class="app-drawer-header"
         style={backgroundDecoration(drawer.headerImage, themed.primaryColor)}

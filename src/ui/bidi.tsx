@@ -1,4 +1,5 @@
 import type { ComponentChildren, CSSProperties } from "preact";
+import { useId } from "preact/hooks";
 
 // The first letter that has a direction of its own decides a text's language and direction.
 const strongLetter = /[A-Za-z\u00C0-\u024F\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
@@ -45,4 +46,23 @@ export function Bidi({
       {children}
     </bdi>
   );
+}
+
+/**
+ * A container's name in the name's own language: the container is labelled by
+ * a hidden run marked with it, so a screen reader says "Audio player page" in
+ * English on an Arabic page while the content keeps the page's language.
+ * Spread the attributes on the container and put the run anywhere in the page.
+ */
+export function useNameInItsLanguage(
+  name: string | undefined,
+): [{ "aria-labelledby"?: string }, ComponentChildren] {
+  const id = useId();
+  if (name === undefined || name === "") return [{}, null];
+  return [
+    { "aria-labelledby": id },
+    <span key={id} id={id} hidden lang={languageOf(name)}>
+      {name}
+    </span>,
+  ];
 }

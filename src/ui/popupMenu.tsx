@@ -5,7 +5,7 @@ import { ModalLayer, popIfCurrent } from "./dialog";
 import { type Navigator, Route } from "./navigator";
 import "./dialog.css";
 import "./popupMenu.css";
-import { Bidi } from "./bidi";
+import { Bidi, useNameInItsLanguage } from "./bidi";
 
 export interface PopupMenuEntry<T> {
   value: T;
@@ -63,6 +63,7 @@ export function placeMenu(
 function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOptions<T> }) {
   const menu = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<Placement | null>(null);
+  const [named, name] = useNameInItsLanguage(options.label);
   useLayoutEffect(() => {
     const element = menu.current;
     if (!element) return;
@@ -119,7 +120,7 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
       class="popup-menu"
       role="menu"
       tabIndex={-1}
-      aria-label={options.label}
+      {...named}
       style={{
         top: `${placement?.top ?? 0}px`,
         left: `${placement?.left ?? 0}px`,
@@ -128,6 +129,7 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
       }}
       onKeyDown={onKeyDown}
     >
+      {name}
       {options.entries.map((entry, index) => (
         <div
           key={index}

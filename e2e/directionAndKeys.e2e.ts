@@ -75,7 +75,8 @@ function wronglyMarked(page: Page, root: string) {
     // A container named by another element takes the name in that element's language.
     for (const named of top.querySelectorAll("[aria-labelledby]")) {
       const label = document.getElementById(named.getAttribute("aria-labelledby") ?? "");
-      if (label && !hidden(named)) check(label.textContent ?? "", label);
+      const text = label && document.createTreeWalker(label, NodeFilter.SHOW_TEXT).nextNode();
+      if (text?.parentElement && !hidden(named)) check(text.textContent ?? "", text.parentElement);
     }
     return wrong;
   }, undefined);
@@ -171,7 +172,29 @@ for (const { locale, dir } of phones) {
     });
 
     test("English and Arabic texts and names carry their language", async ({ page }) => {
-      await skipLaunchNotice(page);
+      await page.goto(mainDashboard);
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+      expect(await wronglyMarked(page, "body")).toEqual([]);
+      await page.getByRole("button", { name: "OK" }).click();
+      await page.getByRole("button", { name: "Open navigation menu" }).click();
+      await expect(page.getByRole("navigation", { name: "Navigation menu" })).toBeVisible();
+      expect(await wronglyMarked(page, "body")).toEqual([]);
+      for (const route of ["/about", "/website_1639651037_3567faa221"]) {
+        await page.goto(route);
+        await expect(page.getByRole("region").first()).toBeVisible();
+        await expect(page.locator(".app-bar-title").first()).not.toBeEmpty();
+        expect(await wronglyMarked(page, "body"), route).toEqual([]);
+      }
+      await page.goto(pdfReader);
+      const pageButton = region(page, "Pdf reader page").getByRole("button", {
+        name: /^page 1 of/,
+      });
+      await expect(pageButton).toBeVisible();
+      expect(await wronglyMarked(page, ".app-bar")).toEqual([]);
+      expect(await wronglyMarked(page, ".pdf-page-bar")).toEqual([]);
+      await pageButton.click();
+      expect(await wronglyMarked(page, "[role=alertdialog]")).toEqual([]);
+
       await page.goto(mainDashboard);
       await expect(page.getByRole("button", { name: "Open navigation menu" })).toBeVisible();
       await expect(page.locator(".ad-native-description")).toBeVisible();

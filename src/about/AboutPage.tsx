@@ -78,7 +78,9 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
   return (
     <div class="about-content">
       <div class="about-gap" style={{ height: "32px" }} />
-      <div class="about-version">{versionText(app.builderVersion, app.appVersion)}</div>
+      <div class="about-version" lang="en">
+        {versionText(app.builderVersion, app.appVersion)}
+      </div>
       <div class="about-gap" style={{ height: "24px" }} />
       <h1 class="about-title">
         <Bidi text={app.appTitle} />
@@ -92,6 +94,7 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
       <button
         type="button"
         class="about-developer-button"
+        lang="en"
         style={{ color: argbToCss(label) }}
         onClick={() =>
           openDeveloperPage(services.urlLauncher, services.devLog, services.crashReporter, config)
@@ -108,6 +111,7 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
       <button
         type="button"
         class="about-terms"
+        lang="en"
         onClick={() => openPrivacyPolicy(navigator, config)}
       >
         Terms &amp; Conditions

@@ -82,6 +82,7 @@ export function RefreshActionButton({
       type="button"
       class="icon-button"
       aria-label="Refresh"
+      lang="en"
       onClick={() => void cubit.reload()}
     >
       <MaterialIcon codePoint={refreshIconCodePoint} />

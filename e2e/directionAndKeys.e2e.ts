@@ -274,7 +274,7 @@ for (const { locale, dir } of phones) {
         [/^Change playback speed/, "Playback speed"],
         [/^Set as/, "Set as"],
       ] as const) {
-        // The tracks last seconds: paused, the next one doesn't redraw the bar under the menu.
+        // Paused, nothing on the page changes while the menu is open.
         if (menuName === "Set as") {
           await player(page).getByRole("button", { name: "Pause", exact: true }).click();
           await expect(

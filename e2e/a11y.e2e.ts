@@ -27,7 +27,21 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-/** Runs axe on what is on screen now and expects no failure of the WCAG A and AA rules. */
+/** A rule that does not apply to one element, with the reason. */
+const exempt: { rule: string; matches: (target: unknown[]) => boolean; why: string }[] = [
+  {
+    rule: "scrollable-region-focusable",
+    matches: (target) => target.length === 1 && target[0] === ".web-view-pull",
+    why: "the web view's pull-to-refresh wrapper scrolls only for the gesture; the page in its frame takes the focus and scrolls itself",
+  },
+  {
+    rule: "region",
+    matches: (target) => target.length === 1 && String(target[0]).startsWith(".popup-menu"),
+    why: "a popup menu floats over the page only while it is open, outside the page's landmarks, as a menu does",
+  },
+];
+
+/** Runs every axe rule on what is on screen now and expects no failure. */
 async function expectReadable(page: Page, what: string): Promise<void> {
   // Colours are read once surfaces have faded in: mid-fade they blend with the page below.
   await page.waitForFunction(() =>
@@ -35,16 +49,19 @@ async function expectReadable(page: Page, what: string): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
-  const results = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    // The web view's pull-to-refresh wrapper scrolls only for the gesture; the page in its
-    // frame takes the focus and scrolls itself.
-    .disableRules(["scrollable-region-focusable"])
-    .analyze();
-  const failures = results.violations.map(
-    (v) =>
-      `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} (${n.failureSummary})`).join("; ")}`,
-  );
+  // Every rule axe has, best practices included.
+  const results = await new AxeBuilder({ page }).analyze();
+  const failures = results.violations
+    .flatMap((v) => {
+      const nodes = v.nodes.filter(
+        (n) => !exempt.some((e) => e.rule === v.id && e.matches(n.target)),
+      );
+      return nodes.length > 0 ? [{ ...v, nodes }] : [];
+    })
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} (${n.failureSummary})`).join("; ")}`,
+    );
   expect(failures, what).toEqual([]);
 }
 

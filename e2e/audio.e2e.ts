@@ -58,12 +58,10 @@ test("the playlist lists the 48 tracks with their Arabic titles, right to left",
   await expect(entries.nth(0)).toHaveText(`${titleWord} 1 - ${artist}`);
   await expect(entries.nth(47)).toHaveText(`${titleWord} 48 - ${artist}`);
   await expect(entries.nth(0)).toHaveAttribute("aria-current", "true");
-  const direction = await entries
-    .nth(3)
-    .locator("[dir=auto]")
-    .evaluate((e) => getComputedStyle(e).direction);
-  expect(direction).toBe("rtl");
-  await expect(title(page)).toHaveAttribute("dir", "auto");
+  // Each Arabic text is a run of its own, right to left, on an English phone too.
+  for (const text of [entries.nth(3).locator("bdi"), title(page).locator("bdi")]) {
+    expect(await text.evaluate((e) => getComputedStyle(e).direction)).toBe("rtl");
+  }
 
   // While nothing plays, a tap only selects.
   await entries.nth(4).click();

@@ -251,3 +251,21 @@ test("Share hands over a copy of the document under its file name", async ({ pag
   const path = await file.path();
   expect(readFileSync(path).equals(readFileSync(pdfAsset))).toBe(true);
 });
+
+test("opened offline before its code came, the reader loads with one Try again once back online", async ({
+  page,
+  context,
+}) => {
+  await skipLaunchNotice(page);
+  await keepTrafficLocal(page);
+  await page.goto(mainDashboard);
+  const tile = page.getByRole("button", { name: pdfTitle, exact: true });
+  await expect(tile).toBeVisible();
+  await context.setOffline(true);
+  await tile.click();
+  const retry = viewer(page).getByRole("button", { name: "Try again" });
+  await expect(retry).toBeVisible();
+  await context.setOffline(false);
+  await retry.click();
+  await expect(bar(page).getByRole("button", { name: /^page 1 of/ })).toBeVisible();
+});

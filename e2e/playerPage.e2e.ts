@@ -201,3 +201,24 @@ test("in a right-to-left page the wheel's units keep their point at the end", as
   );
   expect(pointAfterWord).toEqual([true, true]);
 });
+
+test("the playlist's dividers are the on-background colour and its open toggle the highlight", async ({
+  page,
+}) => {
+  await page.goto(audioPlayer);
+  const toggle = player(page).getByRole("button", { name: "Playlist", exact: true });
+  await toggle.click();
+  await expect(player(page).getByRole("list", { name: "Playlist" })).toBeVisible();
+  const divider = player(page).locator(".playlist-divider").first();
+  expect(
+    await divider.evaluate((e) => {
+      const style = getComputedStyle(e);
+      return [style.borderTopColor, style.opacity];
+    }),
+  ).toEqual(["rgb(255, 255, 255)", "1"]);
+  // The toolkit's highlight of a light theme, 0x66BCBCBC.
+  await expect(toggle.locator(".playlist-toggle-face")).toHaveCSS(
+    "background-color",
+    "rgba(188, 188, 188, 0.4)",
+  );
+});

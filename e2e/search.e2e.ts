@@ -30,7 +30,7 @@ test("the shipped app shows no search on any page", async ({ page }) => {
   for (const route of routes) {
     await page.goto(route);
     await expect(page).toHaveURL(route);
-    await expect(page.locator("section[aria-label]").first()).toBeVisible();
+    await expect(page.getByRole("region").first()).toBeVisible();
     await expect(page.getByRole("button", { name: "Search" })).toHaveCount(0);
     await expect(page.getByRole("searchbox")).toHaveCount(0);
   }

@@ -16,6 +16,7 @@ import { useTheme } from "../ui/themeContext";
 import { createPrivacyWebPageCubit } from "../web/WebPageCubit";
 import { WebPageCubitProvider, WebPageView } from "../web/WebPageView";
 import "./about.css";
+import { Bidi } from "../ui/bidi";
 
 /** "VERSION " + builder version + " / " + app version. */
 export function versionText(builderVersion: string, appVersion: string): string {
@@ -77,20 +78,23 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
   return (
     <div class="about-content">
       <div class="about-gap" style={{ height: "32px" }} />
-      <div class="about-version">{versionText(app.builderVersion, app.appVersion)}</div>
+      <div class="about-version" lang="en">
+        {versionText(app.builderVersion, app.appVersion)}
+      </div>
       <div class="about-gap" style={{ height: "24px" }} />
-      <h1 class="about-title" dir="auto">
-        {app.appTitle}
+      <h1 class="about-title">
+        <Bidi text={app.appTitle} />
       </h1>
       <div class="about-gap" style={{ height: "4px" }} />
-      <div class="about-publisher" dir="auto">
-        {config.publisherName}
+      <div class="about-publisher">
+        <Bidi text={config.publisherName} />
       </div>
       <div class="about-spacer" style={{ flexGrow: 1 }} />
       <div class="about-gap" style={{ height: "8px" }} />
       <button
         type="button"
         class="about-developer-button"
+        lang="en"
         style={{ color: argbToCss(label) }}
         onClick={() =>
           openDeveloperPage(services.urlLauncher, services.devLog, services.crashReporter, config)
@@ -107,6 +111,7 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
       <button
         type="button"
         class="about-terms"
+        lang="en"
         onClick={() => openPrivacyPolicy(navigator, config)}
       >
         Terms &amp; Conditions

@@ -9,6 +9,7 @@ import type {
 } from "../platform/ads/adNetwork";
 import { noFillError } from "../platform/ads/adNetworkNoFill";
 import type { Clock } from "../platform/device/clock";
+import { Bidi } from "../ui/bidi";
 import "./adNetworkPlaceholders.css";
 
 export type AdKind = "banner" | "native" | "interstitial";
@@ -90,11 +91,14 @@ function bannerView(network: PlaceholderAdNetwork) {
           // A tap anywhere on the ad is the network's click, as on the SDK's view, which
           // is no control of the page.
           // biome-ignore lint/a11y/useKeyWithClickEvents: the SDK's ad view takes taps only
-          <aside class="ad-banner-card" aria-label="Banner ad" onClick={() => emit("clicked")}>
+          <aside
+            class="ad-banner-card"
+            aria-label="Banner ad"
+            lang="en"
+            onClick={() => emit("clicked")}
+          >
             <span class="ad-badge">Ad</span>
-            <span class="ad-banner-body">
-              Banner ad placeholder, {width} x {height}
-            </span>
+            <Bidi class="ad-banner-body" text={`Banner ad placeholder, ${width} x ${height}`} />
           </aside>
         ) : null}
       </div>
@@ -123,15 +127,16 @@ function nativeView(network: PlaceholderAdNetwork) {
           <aside
             class="ad-native-card"
             aria-label="Native ad"
+            lang="en"
             style={{ background: colors.background }}
             onClick={() => emit("clicked")}
           >
             <span class="ad-badge">Ad</span>
             <p class="ad-native-title" style={{ color: colors.title }}>
-              Native ad placeholder
+              <Bidi text="Native ad placeholder" />
             </p>
             <p class="ad-native-description" style={{ color: colors.description }}>
-              An advertiser's title, text and picture appear here.
+              <Bidi text="An advertiser's title, text and picture appear here." />
             </p>
             <span
               class="ad-native-button"
@@ -170,6 +175,7 @@ function InterstitialPlaceholder({
       role="dialog"
       aria-modal="true"
       aria-label="Interstitial ad"
+      lang="en"
       onKeyDown={onKeyDown}
     >
       <div class="ad-interstitial-top">

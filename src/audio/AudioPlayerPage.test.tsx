@@ -79,7 +79,7 @@ describe("the audio player page", () => {
     expect(region().querySelector(".track-artist")?.textContent).toBe(
       generatedPlaylist().tracks[0].metadata.artist,
     );
-    expect(region().querySelector(".track-title")?.getAttribute("dir")).toBe("auto");
+    expect(region().querySelector(".track-title > bdi")).not.toBeNull();
   });
 
   it("with both flags off the app bar has the single ringtone button", async () => {

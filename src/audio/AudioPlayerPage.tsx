@@ -25,6 +25,7 @@ import { PlayerControlsRow, PlaylistView, SeekBarSection, SpeedButton } from "./
 import { SleepTimerButton } from "./SleepTimerButton";
 import { buildSetAsActions, RingtoneSetter, RingtoneSetterContext } from "./setAs";
 import "./audioPlayer.css";
+import { Bidi } from "../ui/bidi";
 
 /** Creates the page's state holder and starts loading its playlist. */
 export function createAudioPlayerCubit(
@@ -66,6 +67,7 @@ function ArtworkImage({ bytes }: { bytes: Uint8Array }) {
         class={shown ? "artwork-image artwork-shown" : "artwork-image"}
         src={url}
         alt="Track artwork"
+        lang="en"
         decoding="async"
         onLoad={() => setShown(true)}
       />
@@ -115,17 +117,17 @@ export function TrackTitleView() {
   const item = state.isActive ? state.mediaItem : state.selectedItem;
   return (
     <div class="track-title-view">
-      <h2 class="track-title" dir="auto">
-        {item?.title ?? ""}
+      <h2 class="track-title">
+        <Bidi text={item?.title ?? ""} />
       </h2>
       <div class="track-title-gap" />
       {item?.artist !== undefined ? (
-        <p class="track-artist" dir="auto">
-          {item.artist}
+        <p class="track-artist">
+          <Bidi text={item.artist} />
         </p>
       ) : (
-        <p class="track-subtitle" dir="auto">
-          {state.mediaItem?.displaySubtitle ?? ""}
+        <p class="track-subtitle">
+          <Bidi text={state.mediaItem?.displaySubtitle ?? ""} />
         </p>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useReducer, useRef } from "preact/hooks";
 import { useServices } from "../app/services";
 import type { TimerHandle } from "../platform/device/clock";
+import { Bidi } from "../ui/bidi";
 import { showModalBottomSheet } from "../ui/bottomSheet";
 import { TextButton } from "../ui/buttons";
 import { argbToCss, withOpacity } from "../ui/color";
@@ -112,9 +113,10 @@ export function SleepTimerButton() {
       }}
     >
       <MaterialIcon codePoint={running ? runningIcon : idleIcon} size={18} />
-      <span class="sleep-timer-label">
-        {running ? formatSleepRemaining(remaining.current) : "Sleep timer"}
-      </span>
+      <Bidi
+        class="sleep-timer-label"
+        text={running ? formatSleepRemaining(remaining.current) : "Sleep timer"}
+      />
     </button>
   );
 }

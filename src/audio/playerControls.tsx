@@ -2,6 +2,7 @@ import { useContext, useEffect, useReducer, useRef, useState } from "preact/hook
 import type { AudioPlayerActivityConfig } from "../config";
 import type { MediaItem } from "../platform/audio/mediaSession";
 import { type AnimationController, fastOutSlowIn } from "../ui/animation";
+import { Bidi, useNameInItsLanguage } from "../ui/bidi";
 import { IconButton } from "../ui/buttons";
 import { argbToCss, withOpacity } from "../ui/color";
 import { themeSurface } from "../ui/colorScheme";
@@ -85,6 +86,7 @@ export function RepeatButton() {
       class="icon-button"
       aria-label="Repeat"
       title="Repeat"
+      lang="en"
       aria-pressed={off ? "false" : "true"}
       disabled={!state.isActive}
       style={color === undefined ? undefined : { color }}
@@ -207,7 +209,7 @@ export function PlaylistToggleButton({
     [controller],
   );
   const open = controller.status !== "dismissed";
-  const highlight = theme ? argbToCss(withOpacity(theme.colorScheme.onSurface, 0.12)) : undefined;
+  const highlight = theme ? argbToCss(theme.highlightColor) : undefined;
   return (
     <div class="playlist-toggle">
       <MaterialIcon codePoint={playlistIcon} size={size} />
@@ -249,7 +251,8 @@ export function PlayerControlsRow({
     void cubit.playOrStart(config.route, tracks);
   };
   return (
-    <div class="player-controls-row">
+    // Media controls keep their order in a right-to-left page too: previous on the left.
+    <div class="player-controls-row" dir="ltr">
       <RepeatButton />
       <PreviousButton />
       <PlayPauseButton onPlayPressed={onPlayPressed} />
@@ -273,6 +276,7 @@ export function PlaylistView({ controller }: { controller: AnimationController }
     cubit.play();
   };
   const closed = controller.status === "dismissed";
+  const [listNamed, listName] = useNameInItsLanguage("Playlist");
   const inset = `${((1 - reveal) / 2) * 100}%`;
   return (
     <div
@@ -280,7 +284,8 @@ export function PlaylistView({ controller }: { controller: AnimationController }
       hidden={closed}
       style={{ clipPath: `inset(${inset} 0 ${inset} 0)` }}
     >
-      <ul class="playlist-list" aria-label="Playlist">
+      {listName}
+      <ul class="playlist-list" {...listNamed}>
         {items.map((item, index) => (
           <li key={item.id} class="playlist-entry-row">
             {index > 0 && <hr class="playlist-divider" />}
@@ -292,9 +297,7 @@ export function PlaylistView({ controller }: { controller: AnimationController }
               aria-current={index === selected ? "true" : undefined}
               onClick={() => (state.isActive ? void playTrackAt(index) : cubit.selectTrack(index))}
             >
-              <span class="playlist-entry-text" dir="auto">
-                {trackTileText(item)}
-              </span>
+              <Bidi class="playlist-entry-text" text={trackTileText(item)} />
             </button>
           </li>
         ))}
@@ -323,8 +326,9 @@ export function SeekBar({
   if (drag.current.value !== undefined && !drag.current.dragging) drag.current.value = undefined;
   const elapsed = timeLabel(position);
   const remaining = timeLabel(duration - position);
+  // Playback moves left to right in either direction, as the times under it say.
   return (
-    <div class="seek-bar">
+    <div class="seek-bar" dir="ltr" lang="en">
       <input
         type="range"
         class="seek-bar-slider"
@@ -403,6 +407,7 @@ export function SpeedButton() {
       class="speed-button"
       title="Change playback speed"
       aria-label={`Change playback speed, ${speedLabel(state.speed)}`}
+      lang="en"
       aria-haspopup="menu"
       aria-expanded={open}
       onClick={() => void choose()}

@@ -13,7 +13,8 @@ describe("ErrorDialog", () => {
     const panel = screen.getByRole("alert", { name: title });
     expect(within(panel).getByRole("heading", { name: title })).toBeTruthy();
     // The message takes the direction of its own text, so Arabic runs right to left.
-    expect(within(panel).getByText(message).getAttribute("dir")).toBe("auto");
+    // The message is a run of its own direction, inside a box of the page's.
+    expect(within(panel).getByText(message).tagName).toBe("BDI");
     expect(
       within(panel)
         .getAllByRole("button")

@@ -1,6 +1,7 @@
 import { TextButton } from "../ui/buttons";
 import { AlertDialog } from "../ui/dialog";
 import "./ErrorDialog.css";
+import { Bidi } from "../ui/bidi";
 
 export interface ErrorDialogProps {
   title: string;
@@ -19,8 +20,8 @@ export function ErrorDialog({ title, message, onRetry }: ErrorDialogProps) {
       class="error-dialog"
       title={title}
       content={
-        <p class="error-dialog-message" dir="auto">
-          {message}
+        <p class="error-dialog-message">
+          <Bidi text={message} />
         </p>
       }
       actions={[<TextButton key="retry" label="Try again" onPress={onRetry} />]}

@@ -18,6 +18,7 @@ describe("launchExternalUrl", () => {
     await launchExternalUrl(launcher, url);
     expect(launcher.asked).toEqual([url]);
     expect(launcher.launched).toEqual([url]);
+    expect(launcher.modes).toEqual(["external"]);
   });
 
   it("fails with the URL as written when no application can open it", async () => {

@@ -22,7 +22,7 @@ export async function launchExternalUrl(launcher: UrlLauncher, url: string): Pro
   if (refusedSchemes.has(uri.protocol) || !(await launcher.canLaunch(url))) {
     throw new Error(`Could not launch ${url}`);
   }
-  await launcher.launch(url);
+  await launcher.launch(url, "external");
 }
 
 /** Where a tap reports a link that did not open. */

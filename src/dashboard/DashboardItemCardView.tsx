@@ -6,6 +6,7 @@ import { openActivity } from "../navigation/navigationService";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DevLog } from "../platform/telemetry/devLog";
+import { Bidi, languageOf } from "../ui/bidi";
 import { argbToCss } from "../ui/color";
 import { useNavigator } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";
@@ -47,9 +48,7 @@ export function DashboardItemCardView({
     <>
       <div class="dashboard-card-image" style={imageCss(item.image)} />
       <div class="dashboard-card-strip" style={{ background: argbToCss(item.titleStripColor) }}>
-        <span class="dashboard-card-title" dir="auto" style={titleCss(item.titleStyle)}>
-          {item.title}
-        </span>
+        <Bidi class="dashboard-card-title" style={titleCss(item.titleStyle)} text={item.title} />
         <span class="dashboard-card-gap" />
       </div>
     </>
@@ -61,7 +60,13 @@ export function DashboardItemCardView({
       data-item-key={item.key}
     >
       {onTap ? (
-        <button type="button" class="dashboard-card-tap" aria-label={item.title} onClick={onTap}>
+        <button
+          type="button"
+          class="dashboard-card-tap"
+          aria-label={item.title}
+          lang={languageOf(item.title)}
+          onClick={onTap}
+        >
           {content}
         </button>
       ) : (

@@ -70,8 +70,12 @@ function page() {
 /** The tiles on screen in order, each with its cell's grid placement. */
 function tiles() {
   return [...page().querySelectorAll<HTMLElement>(".dashboard-grid-cell")].map((cell) => {
-    const tile = cell.querySelector("[aria-label]");
-    return [tile?.getAttribute("aria-label"), cell.style.gridColumn, cell.style.gridRow];
+    const tile = cell.querySelector("[aria-label], [aria-labelledby]");
+    const label = tile?.getAttribute("aria-labelledby");
+    const name = label
+      ? document.getElementById(label)?.textContent
+      : tile?.getAttribute("aria-label");
+    return [name, cell.style.gridColumn, cell.style.gridRow];
   });
 }
 

@@ -13,6 +13,7 @@ import {
   SearchCubitProvider,
   useSearchCubit,
 } from "../search/searchProviders";
+import { useNameInItsLanguage } from "../ui/bidi";
 import { useCubitState } from "../ui/hooks";
 import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
@@ -120,10 +121,11 @@ export function DashboardView({
 export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
   const { theme, scaffold } = usePageFrame(config);
   const storage = useMemo(() => new PageStorageBucket(), []);
+  const [named, name] = useNameInItsLanguage(config.screenName);
 
   return (
     <section
-      aria-label={config.screenName}
+      {...named}
       class="dashboard-page"
       // Lets the start-up benchmark time the background's first paint.
       {...{ elementtiming: "page-background" }}
@@ -132,6 +134,7 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
         ...backgroundDecoration(config.backgroundImage, theme.scaffoldBackgroundColor),
       }}
     >
+      {name}
       <ThemeContext.Provider value={theme}>
         <ScaffoldContext.Provider value={scaffold}>
           <PageStorageContext.Provider value={storage}>

@@ -1,5 +1,6 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
+import { useNameInItsLanguage } from "../ui/bidi";
 import { CardBorder, cardFrameStyle } from "./cardFrame";
 import type { NativeAdCard } from "./items";
 import { useNativeAdFailedCallback } from "./notifications";
@@ -16,13 +17,15 @@ export const NativeAdSlotBuilderContext = createContext<NativeAdSlotBuilder | nu
 export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const buildSlot = useContext(NativeAdSlotBuilderContext);
   const onFailed = useNativeAdFailedCallback(card);
+  const [named, name] = useNameInItsLanguage("Advertisement");
   return (
     <aside
       class="dashboard-card dashboard-native-ad"
-      aria-label="Advertisement"
+      {...named}
       style={cardFrameStyle(card.margin, card.shape, card.color)}
       data-item-key={card.key}
     >
+      {name}
       <div class="dashboard-native-ad-content">{buildSlot?.(card, onFailed)}</div>
       <CardBorder shape={card.shape} />
     </aside>

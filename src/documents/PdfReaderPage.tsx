@@ -36,6 +36,7 @@ import {
 import { useScreenSize } from "./screenSize";
 import { useDocumentPorts } from "./useDocumentPorts";
 import "./pdfReader.css";
+import { Bidi } from "../ui/bidi";
 
 const documentIconCodePoint = 0xe1bf;
 const spinnerSize = 36;
@@ -178,7 +179,9 @@ export function PdfReaderPage({ config }: { config: PdfReaderActivityConfig }) {
   } else if (state instanceof PdfLoading) {
     body = (
       <div class="pdf-centred pdf-loading-column">
-        <p dir="auto">Loading pdf documents</p>
+        <p>
+          <Bidi text="Loading pdf documents" />
+        </p>
         <div style={{ height: "10px" }} />
         <CircularProgressIndicator />
       </div>
@@ -240,9 +243,7 @@ export function PdfDocumentListView({
           <li key={index}>
             <button type="button" class="pdf-list-tile" onClick={() => onOpen(item)}>
               <MaterialIcon codePoint={documentIconCodePoint} class="pdf-list-tile-icon" />
-              <span class="pdf-list-tile-title" dir="auto">
-                {item.title}
-              </span>
+              <Bidi class="pdf-list-tile-title" text={item.title} />
             </button>
           </li>
         ))}

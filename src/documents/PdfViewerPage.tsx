@@ -3,6 +3,7 @@ import { useAppConfig } from "../app/providers";
 import { useServices } from "../app/services";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
+import { languageOf } from "../ui/bidi";
 import { TextButton } from "../ui/buttons";
 import { argbToCss, readableOn, withOpacity } from "../ui/color";
 import { AlertDialog, popIfCurrent, showDialog } from "../ui/dialog";
@@ -145,6 +146,7 @@ export function PdfPageBar({ cubit }: { cubit: PdfPageCubit }) {
         type="button"
         class="text-button"
         aria-label="Previous page"
+        lang="en"
         onClick={() => pages.previousPage()}
       >
         {"<"}
@@ -157,6 +159,7 @@ export function PdfPageBar({ cubit }: { cubit: PdfPageCubit }) {
         type="button"
         class="text-button"
         aria-label="Next page"
+        lang="en"
         onClick={() => pages.nextPage()}
       >
         {">"}
@@ -219,6 +222,8 @@ export function GoToPageDialog({ route, cubit }: { route: Route; cubit: PdfPageC
             inputMode="numeric"
             autoComplete="off"
             dir="ltr"
+            lang="en"
+            data-autofocus=""
             aria-label="Page number"
             aria-invalid={message !== undefined}
             aria-describedby={message ? `${route.id}-page-error` : undefined}
@@ -232,7 +237,12 @@ export function GoToPageDialog({ route, cubit }: { route: Route; cubit: PdfPageC
             }}
           />
           {message && (
-            <p id={`${route.id}-page-error`} class="pdf-page-field-error" role="alert">
+            <p
+              id={`${route.id}-page-error`}
+              class="pdf-page-field-error"
+              role="alert"
+              lang={languageOf(message)}
+            >
               {message}
             </p>
           )}

@@ -5,6 +5,7 @@ import type { SharePort } from "../platform/device/share";
 import { type AppDirectoriesPort, baseName } from "../platform/storage/appDirectories";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DebugPrinter } from "../platform/telemetry/debugPrint";
+import { Bidi } from "../ui/bidi";
 import { IconButton } from "../ui/buttons";
 import type { ViewPlace } from "../ui/NavigatorView";
 import { AssetPdfItem, type PdfItem } from "./pdfItem";
@@ -122,7 +123,7 @@ export class SharePdfAction extends AppBarAction {
   renderMenuItem(): ComponentChildren {
     return (
       <div class="pdf-share-menu-item" style={{ height: "48px" }}>
-        <span dir="auto">Share</span>
+        <Bidi text="Share" />
       </div>
     );
   }

@@ -80,10 +80,10 @@ describe("GamificationOverlay", () => {
     const banner = screen.getByRole("complementary", { name: "Title" });
     expect(banner.closest(".gamification-banner-layer")).not.toBeNull();
     expect(banner.style.backgroundColor).toBe("rgba(255, 238, 221, 1)");
-    const title = within(banner).getByText("Title");
+    const title = within(banner).getByText("Title").parentElement as HTMLElement;
     expect(title.style.fontFamily).toMatch(/^"?Roboto"?,/);
     expect([title.style.fontSize, title.style.fontWeight]).toEqual(["21px", "700"]);
-    const text = within(banner).getByText("Some text");
+    const text = within(banner).getByText("Some text").parentElement as HTMLElement;
     expect([text.style.fontFamily, text.style.fontSize, text.style.fontWeight]).toEqual([
       expect.stringMatching(/^"?Lato"?,/),
       "14px",

@@ -11,6 +11,7 @@ import {
   useGamificationTapContext,
 } from "./gamificationTaps";
 import "./gamification.css";
+import { Bidi } from "../ui/bidi";
 
 const closeIcon = 0xe16a;
 
@@ -37,8 +38,8 @@ export function GamificationBannerView({ banner }: { banner: GamificationBanner 
       style={{ backgroundColor: argbToCss(banner.themeColor) }}
     >
       <div class="gamification-banner-head">
-        <div class="gamification-banner-title" style={titleStyle} dir="auto">
-          {banner.title}
+        <div class="gamification-banner-title" style={titleStyle}>
+          <Bidi text={banner.title} />
         </div>
         <IconButton
           icon={<MaterialIcon codePoint={closeIcon} color="#000000" />}
@@ -46,8 +47,8 @@ export function GamificationBannerView({ banner }: { banner: GamificationBanner 
           onPress={() => onGamificationClose(taps)}
         />
       </div>
-      <div class="gamification-banner-text" style={textStyle} dir="auto">
-        {banner.text}
+      <div class="gamification-banner-text" style={textStyle}>
+        <Bidi text={banner.text} />
       </div>
       <div class="gamification-banner-action">
         <button
@@ -122,8 +123,8 @@ export function GamificationIconView({ icon }: { icon: GamificationIcon }) {
   );
   const label = (
     <div class={`gamification-bubble gamification-bubble-${icon.location}`}>
-      <div class="gamification-bubble-body" style={titleStyle} dir="auto">
-        {icon.title}
+      <div class="gamification-bubble-body" style={titleStyle}>
+        <Bidi text={icon.title} />
       </div>
       <span
         class="gamification-bubble-pointer"

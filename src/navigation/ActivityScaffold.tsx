@@ -3,6 +3,7 @@ import { useContext } from "preact/hooks";
 import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
 import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config";
 import { GamificationOverlay } from "../gamification/GamificationOverlay";
+import { useNameInItsLanguage } from "../ui/bidi";
 import { SafeArea } from "../ui/SafeArea";
 import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
@@ -68,13 +69,11 @@ export interface ActivityScaffoldProps {
 export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
   const buildBody = useContext(ActivityBodyBuilderContext);
   const { theme, scaffold } = usePageFrame(config);
+  const [named, name] = useNameInItsLanguage(config.screenName);
 
   return (
-    <section
-      aria-label={config.screenName}
-      class="activity-scaffold"
-      style={themeToCssVariables(theme)}
-    >
+    <section {...named} class="activity-scaffold" style={themeToCssVariables(theme)}>
+      {name}
       <ThemeContext.Provider value={theme}>
         <ScaffoldContext.Provider value={scaffold}>
           <div

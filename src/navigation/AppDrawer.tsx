@@ -22,6 +22,7 @@ import { themeToCssVariables } from "../ui/themeCss";
 import { backgroundDecoration } from "./decoration";
 import type { NavigationService } from "./navigationService";
 import "./AppDrawer.css";
+import { Bidi, useNameInItsLanguage } from "../ui/bidi";
 
 // The roles the drawer's text theme fills; headline large and label medium stay unset.
 const drawerTextRoles: readonly TextRole[] = textRoles.filter(
@@ -118,9 +119,7 @@ export function DrawerItem({
           size={iconSize}
         />
       </span>
-      <span class="app-drawer-tile-title" dir="auto">
-        {config.title}
-      </span>
+      <Bidi class="app-drawer-tile-title" text={config.title} />
     </button>
   );
 }
@@ -141,23 +140,25 @@ export function NavigationDrawer({ drawer, theme, onItemTap }: NavigationDrawerP
     if (list.current) list.current.scrollTop = controller.offset;
   }, [controller]);
   const iconSize = themed.iconTheme.size ?? 24;
+  const [named, name] = useNameInItsLanguage("Navigation menu");
   return (
     <nav
       class="app-drawer"
-      aria-label="Navigation menu"
+      {...named}
       tabIndex={-1}
       data-autofocus=""
       style={themeToCssVariables(themed)}
     >
+      {name}
       <div
         class="app-drawer-header"
         style={backgroundDecoration(drawer.headerImage, themed.primaryColor)}
       >
-        <div class="app-drawer-title" dir="auto">
-          {drawer.title}
+        <div class="app-drawer-title">
+          <Bidi text={drawer.title} />
         </div>
-        <div class="app-drawer-subtitle" dir="auto">
-          {drawer.subtitle}
+        <div class="app-drawer-subtitle">
+          <Bidi text={drawer.subtitle} />
         </div>
       </div>
       <div

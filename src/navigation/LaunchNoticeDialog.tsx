@@ -7,6 +7,7 @@ import type { LaunchNotice } from "../config";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DevLog } from "../platform/telemetry/devLog";
+import { languageOf } from "../ui/bidi";
 import { TextButton } from "../ui/buttons";
 import { AlertDialog, popIfCurrent, showDialog } from "../ui/dialog";
 import type { NavigatorKey, Route } from "../ui/navigator";
@@ -76,6 +77,7 @@ function NoticeHtml({
       ref={container}
       class={plain ? "launch-notice-body launch-notice-plain" : "launch-notice-body"}
       dir="auto"
+      lang={languageOf(fragment.textContent ?? "")}
       onClick={onClick}
     />
   );

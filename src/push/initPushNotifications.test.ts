@@ -173,6 +173,8 @@ describe("onNotificationOpened", () => {
     const { opened, launcher, routes } = setup();
     await opened({ notification: { launchUrl } });
     expect(launcher.launched).toEqual(opens ? [launchUrl] : []);
+    // Left to the platform's default handling, not forced into another app.
+    expect(launcher.modes).toEqual(opens ? ["platformDefault"] : []);
     expect(routes()).toEqual([]);
   });
 

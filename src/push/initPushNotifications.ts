@@ -56,7 +56,9 @@ export async function onNotificationOpened(
   const { launchUrl, additionalData } = readOpenedNotification(result);
   if (launchUrl !== undefined) {
     if (!launchUrl.startsWith("https://") && !launchUrl.startsWith("http://")) return;
-    if (await deps.urlLauncher.canLaunch(launchUrl)) await deps.urlLauncher.launch(launchUrl);
+    if (await deps.urlLauncher.canLaunch(launchUrl)) {
+      await deps.urlLauncher.launch(launchUrl, "platformDefault");
+    }
     return;
   }
   const path = additionalData?.path;

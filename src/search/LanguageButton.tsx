@@ -28,6 +28,7 @@ import {
   retryLanguages,
 } from "./appLanguage";
 import "./search.css";
+import { Bidi } from "../ui/bidi";
 
 /** The app's language providers; without a content source scope above, there is no language choice. */
 export const AppLanguageContainerContext =
@@ -64,7 +65,7 @@ function useAppLanguageContainer(): AppLanguageContainer | null {
 export function ActivityTitleView({ config }: { config: ActivityConfig }) {
   const container = useAppLanguageContainer();
   if (container?.contentSource?.asksForLanguageChoice) return <LanguageButton />;
-  return config.showTitle ? <span dir="auto">{config.title}</span> : null;
+  return config.showTitle ? <Bidi text={config.title} /> : null;
 }
 
 function LanguageIcon({
@@ -340,7 +341,7 @@ function buildLanguageChoices(
             value={language.code}
             onChange={() => onLanguageChosen(container, language)}
           />
-          <span dir="auto">{language.name}</span>
+          <Bidi text={language.name} />
         </label>
       ))}
     </div>

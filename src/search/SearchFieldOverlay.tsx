@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useNameInItsLanguage } from "../ui/bidi";
 import { IconButton } from "../ui/buttons";
 import { useCubitState, useLatest } from "../ui/hooks";
 import { useRoute } from "../ui/NavigatorView";
@@ -76,6 +77,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: QueryCallb
     [bloc],
   );
 
+  const [fieldNamed, fieldName] = useNameInItsLanguage("Search");
   const close = () => {
     setText("");
     runQuery(callback.current, "");
@@ -88,6 +90,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: QueryCallb
 
   return (
     <div class="search-text-field">
+      {fieldName}
       <IconButton
         icon={searchBackIconCodePoint}
         label="Close search"
@@ -98,7 +101,8 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: QueryCallb
         ref={input}
         class="search-field-input"
         type="search"
-        aria-label="Search"
+        // Named in English, while what is typed keeps the page's language.
+        {...fieldNamed}
         placeholder="Search"
         value={text}
         dir={text === "" ? undefined : "auto"}

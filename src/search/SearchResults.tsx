@@ -11,6 +11,7 @@ import { CircularProgressIndicator, LinearProgressIndicator } from "../ui/progre
 import { SearchError, type SearchResult } from "./searchCubit";
 import { useSearchCubit } from "./searchProviders";
 import "./search.css";
+import { Bidi, languageOf } from "../ui/bidi";
 
 const longestTitle = 70;
 
@@ -46,11 +47,10 @@ export function SearchResultTile({ result }: { result: SearchResult }) {
       class="search-result-tile"
       // A cut title still names the whole activity to assistive technology.
       aria-label={shown === title ? undefined : title}
+      lang={languageOf(title)}
       onClick={() => openSearchResult(navigation, result.activity, navigator)}
     >
-      <span class="search-result-title" dir="auto">
-        {shown}
-      </span>
+      <Bidi class="search-result-title" text={shown} />
     </button>
   );
 }
@@ -92,7 +92,9 @@ function Message({ text, titleStyle = true }: { text: string; titleStyle?: boole
     : "search-results-message";
   return (
     <div class="search-results-center">
-      <p class={classes}>{text}</p>
+      <p class={classes}>
+        <Bidi text={text} />
+      </p>
     </div>
   );
 }

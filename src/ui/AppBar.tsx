@@ -31,7 +31,7 @@ export function AppBar({
       {flexibleSpace !== undefined && <div class="app-bar-flexible">{flexibleSpace}</div>}
       <div class="app-bar-toolbar" style={{ height: `${toolbarHeight}px` }}>
         {leading !== undefined && leading !== null && <div class="app-bar-leading">{leading}</div>}
-        <div class="app-bar-title" style={{ paddingInlineStart: `${titleSpacing}px` }} dir="auto">
+        <div class="app-bar-title" style={{ paddingInlineStart: `${titleSpacing}px` }}>
           {title}
         </div>
         <div class="app-bar-actions">{actions}</div>

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useNameInItsLanguage } from "./bidi";
 import { type SurfaceColors, surfaceStyle } from "./colorScheme";
 import { ModalLayer } from "./dialog";
 import { type Navigator, Route } from "./navigator";
@@ -26,19 +27,33 @@ export function showModalBottomSheet<T>(
     barrierDismissible: true,
     build: () => (
       <ModalLayer route={route as Route} barrierDismissible>
-        <div
-          class="bottom-sheet"
-          role="dialog"
-          aria-modal="true"
-          aria-label={options.label}
-          tabIndex={-1}
-          data-autofocus=""
-          style={options.surface === undefined ? undefined : surfaceStyle(options.surface)}
-        >
-          {options.build(route)}
-        </div>
+        <BottomSheet route={route} options={options} />
       </ModalLayer>
     ),
   });
   return navigator.push(route);
+}
+
+function BottomSheet<T>({
+  route,
+  options,
+}: {
+  route: Route<T>;
+  options: ShowBottomSheetOptions<T>;
+}) {
+  const [named, name] = useNameInItsLanguage(options.label);
+  return (
+    <div
+      class="bottom-sheet"
+      role="dialog"
+      aria-modal="true"
+      {...named}
+      tabIndex={-1}
+      data-autofocus=""
+      style={options.surface === undefined ? undefined : surfaceStyle(options.surface)}
+    >
+      {name}
+      {options.build(route)}
+    </div>
+  );
 }

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { languageOf } from "./bidi";
 import { MaterialIcon } from "./icons";
 import "./buttons.css";
 
@@ -32,6 +33,7 @@ export function IconButton(props: IconButtonProps) {
       class={props.class ? `icon-button ${props.class}` : "icon-button"}
       aria-label={props.label}
       title={props.label}
+      lang={languageOf(props.label)}
       disabled={props.disabled}
       style={props.color === undefined ? undefined : { color: props.color }}
       ref={props.buttonRef}
@@ -58,6 +60,7 @@ export function TextButton({
     <button
       type="button"
       class={className ? `text-button ${className}` : "text-button"}
+      lang={languageOf(label)}
       onClick={() => onPress?.()}
     >
       {label}

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { type Navigator, Route } from "./navigator";
 import "./dialog.css";
+import { Bidi } from "./bidi";
 
 /** Pops `route` if it is still the top of its navigator; a stale tap does nothing. */
 export function popIfCurrent<T>(route: Route<T>, result?: T): boolean {
@@ -29,8 +30,9 @@ export function ModalLayer({
   // Taken while rendering, before anything inside the layer takes the focus.
   const [previous] = useState(() => document.activeElement as HTMLElement | null);
   useEffect(() => {
-    const target = layer.current?.querySelector<HTMLElement>("[data-autofocus]");
-    target?.focus({ preventScroll: true });
+    // The innermost of the marked elements: a dialog's field before the dialog itself.
+    const marked = layer.current?.querySelectorAll<HTMLElement>("[data-autofocus]");
+    marked?.[marked.length - 1]?.focus({ preventScroll: true });
     return () => {
       if (previous?.isConnected) previous.focus({ preventScroll: true });
     };
@@ -113,8 +115,8 @@ export function AlertDialog({
       style={style}
     >
       {title !== undefined && (
-        <h2 class="alert-dialog-title" id={`${id}-title`} dir="auto">
-          {title}
+        <h2 class="alert-dialog-title" id={`${id}-title`}>
+          {typeof title === "string" ? <Bidi text={title} /> : title}
         </h2>
       )}
       <div

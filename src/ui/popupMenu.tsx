@@ -5,6 +5,7 @@ import { ModalLayer, popIfCurrent } from "./dialog";
 import { type Navigator, Route } from "./navigator";
 import "./dialog.css";
 import "./popupMenu.css";
+import { Bidi, useNameInItsLanguage } from "./bidi";
 
 export interface PopupMenuEntry<T> {
   value: T;
@@ -62,6 +63,7 @@ export function placeMenu(
 function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOptions<T> }) {
   const menu = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<Placement | null>(null);
+  const [named, name] = useNameInItsLanguage(options.label);
   useLayoutEffect(() => {
     const element = menu.current;
     if (!element) return;
@@ -72,10 +74,18 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
       height: layer?.height || window.innerHeight,
     };
     setPlacement(placeMenu(options.anchor, options.offset ?? { x: 0, y: 0 }, box, screen));
-    element.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')?.focus({
-      preventScroll: true,
-    });
   }, [options]);
+  // A hidden element takes no focus: the first entry is focused once the menu is shown.
+  const shown = placement !== null;
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const element = menu.current;
+    const first = element?.querySelector<HTMLElement>(
+      '[role="menuitem"]:not([aria-disabled="true"])',
+    );
+    // With every entry disabled the menu itself holds the focus, so keys still reach it.
+    (first ?? element)?.focus({ preventScroll: true });
+  }, [shown]);
 
   const items = () =>
     Array.from(
@@ -109,7 +119,8 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
       ref={menu}
       class="popup-menu"
       role="menu"
-      aria-label={options.label}
+      tabIndex={-1}
+      {...named}
       style={{
         top: `${placement?.top ?? 0}px`,
         left: `${placement?.left ?? 0}px`,
@@ -118,6 +129,7 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
       }}
       onKeyDown={onKeyDown}
     >
+      {name}
       {options.entries.map((entry, index) => (
         <div
           key={index}
@@ -133,7 +145,7 @@ function PopupMenu<T>({ route, options }: { route: Route<T>; options: ShowMenuOp
             }
           }}
         >
-          {entry.content ?? <span dir="auto">{entry.label}</span>}
+          {entry.content ?? <Bidi text={entry.label} />}
         </div>
       ))}
     </div>

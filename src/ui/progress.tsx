@@ -1,3 +1,4 @@
+import { languageOf } from "./bidi";
 import "./progress.css";
 
 /** A spinning ring for work of unknown length. */
@@ -18,6 +19,7 @@ export function CircularProgressIndicator({
       class="circular-progress"
       role="progressbar"
       aria-label={label}
+      lang={languageOf(label)}
       width={size}
       height={size}
       viewBox="0 0 40 40"
@@ -43,6 +45,7 @@ export function LinearProgressIndicator({
       class="linear-progress"
       role="progressbar"
       aria-label={label}
+      lang={languageOf(label)}
       style={{ height: `${height}px`, ...(color === undefined ? {} : { color }) }}
     />
   );

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { Clock, TimerHandle } from "../platform/device/clock";
 import type { Disposer } from "./cubit";
 import "./snackBar.css";
+import { Bidi, languageOf } from "./bidi";
 
 export interface SnackBarAction {
   readonly label: string;
@@ -153,11 +154,14 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
           setDrag(0);
         }}
       >
-        <span class="snack-bar-message" dir="auto">
-          {options.message}
-        </span>
+        <Bidi class="snack-bar-message" text={options.message} />
         {options.action && (
-          <button type="button" class="snack-bar-action" onClick={() => queue.pressAction()}>
+          <button
+            type="button"
+            class="snack-bar-action"
+            lang={languageOf(options.action.label)}
+            onClick={() => queue.pressAction()}
+          >
             {options.action.label}
           </button>
         )}

@@ -278,6 +278,11 @@ export class ThemeData extends Value {
     });
   }
 
+  /** The toolkit's highlight colour of its brightness: a light grey wash, lighter when dark. */
+  get highlightColor(): number {
+    return this.brightness === "dark" ? 0x40cccccc : 0x66bcbcbc;
+  }
+
   /** The app bar's background: the app-bar theme's colour, else the primary colour. */
   get appBarBackgroundColor(): number {
     return this.appBarTheme?.backgroundColor ?? this.primaryColor;

@@ -49,21 +49,21 @@ function Wheel({ label, unit, max, step, value, itemExtent, onChange }: WheelPro
     event.preventDefault();
     set(moves[event.key]);
   };
+  // The scrolling list is itself the spin button: one Tab stop, and a scroller keys can reach.
   return (
-    <div
-      class="timer-wheel"
-      role="spinbutton"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={max}
-      aria-valuenow={value}
-      aria-valuetext={`${value} ${unit}`}
-      onKeyDown={onKeyDown}
-    >
+    <div class="timer-wheel">
       <div
         ref={scroller}
         class="timer-wheel-scroll"
+        role="spinbutton"
+        tabIndex={0}
+        lang="en"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={`${value} ${unit}`}
+        onKeyDown={onKeyDown}
         style={{
           height: `${itemExtent * visibleRows}px`,
           paddingBlock: `${itemExtent * Math.floor(visibleRows / 2)}px`,
@@ -89,7 +89,7 @@ function Wheel({ label, unit, max, step, value, itemExtent, onChange }: WheelPro
         ))}
       </div>
       {/* Its own direction: in a right-to-left page "min." keeps its point at the end. */}
-      <span class="timer-wheel-unit" dir="auto" aria-hidden="true">
+      <span class="timer-wheel-unit" dir="auto" lang="en" aria-hidden="true">
         {unit}
       </span>
     </div>

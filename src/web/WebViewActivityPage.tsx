@@ -24,6 +24,7 @@ import {
 import { webViewActivityOptions } from "./webViewOptions";
 import { useAssetBundle, useWebViewComponent } from "./webViewProviders";
 import "./WebViewActivityPage.css";
+import { Bidi } from "../ui/bidi";
 
 /** Material "refresh". */
 export const refreshIconCodePoint = 0xe514;
@@ -81,6 +82,7 @@ export function RefreshActionButton({
       type="button"
       class="icon-button"
       aria-label="Refresh"
+      lang="en"
       onClick={() => void cubit.reload()}
     >
       <MaterialIcon codePoint={refreshIconCodePoint} />
@@ -110,7 +112,7 @@ class RefreshAppBarAction extends AppBarAction {
   renderMenuItem(): ComponentChildren {
     return (
       <div class="web-view-refresh-menu-item" style={{ height: "48px" }}>
-        <span dir="auto">Refresh</span>
+        <Bidi text="Refresh" />
       </div>
     );
   }

@@ -1,5 +1,5 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import type { UrlLauncher } from "./urlLauncher";
+import type { LaunchMode, UrlLauncher } from "./urlLauncher";
 
 // What a browser tab can hand on by itself; other schemes (market:, custom apps) need the platform.
 const webSchemes: ReadonlySet<string> = new Set(["http:", "https:", "mailto:", "tel:", "sms:"]);
@@ -34,7 +34,12 @@ export class PlatformUrlLauncher implements UrlLauncher {
     }
   }
 
-  async launch(url: string): Promise<boolean> {
+  /**
+   * Both modes open the same way: the app ships no browser view of its own, so
+   * the platform's default for a web address is the browser app (Android) or a
+   * new tab (a browser).
+   */
+  async launch(url: string, _mode: LaunchMode = "external"): Promise<boolean> {
     if (this.#native) return (await AppLauncher.openUrl({ url })).completed;
     // With "noopener" the browser gives no window back, so there is no outcome to read.
     this.#openWindow(url);

@@ -1,8 +1,10 @@
-import type { UrlLauncher } from "./urlLauncher";
+import type { LaunchMode, UrlLauncher } from "./urlLauncher";
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   readonly asked: string[] = [];
+  /** The mode of each launch, in order. */
+  readonly modes: LaunchMode[] = [];
   /** URLs that cannot be opened. */
   readonly refuse = new Set<string>();
 
@@ -11,9 +13,10 @@ export class FakeUrlLauncher implements UrlLauncher {
     return !this.refuse.has(url);
   }
 
-  async launch(url: string): Promise<boolean> {
+  async launch(url: string, mode: LaunchMode = "external"): Promise<boolean> {
     if (this.refuse.has(url)) return false;
     this.launched.push(url);
+    this.modes.push(mode);
     return true;
   }
 }

@@ -15,9 +15,9 @@ import {
 } from "./analytics";
 import { AppRoot } from "./app/AppRoot";
 import { createPlatform, PlatformViews } from "./app/platformWiring";
-import type { AppServices } from "./app/services";
 import { carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
+import type { AppServices } from "./common/services";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { AppConfigContext } from "../app/providers";
-import { type AppServices, ServicesContext } from "../app/services";
+import { type AppServices, ServicesContext } from "../common/services";
 import { AboutActivityConfig } from "../config";
+import { AppConfigContext } from "../config/appConfigContext";
 import { buildAppConfig } from "../config/generated";
 import { NavigationService } from "../navigation/navigationService";
 import { ActivityRouteObserver } from "../navigation/routeObservers";

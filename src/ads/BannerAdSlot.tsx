@@ -1,5 +1,5 @@
 import { useContext } from "preact/hooks";
-import { ServicesContext } from "../app/services";
+import { ServicesContext } from "../common/services";
 import { type ActivityConfig, FacebookBannerAdUnit } from "../config";
 import type { AdEventListener, AdNetworkPort } from "../platform/ads/adNetwork";
 import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useContext, useRef, useState } from "preact/hooks";
-import { ServicesContext } from "../app/services";
+import { ServicesContext } from "../common/services";
 import { type ActivityConfig, FacebookNativeAdUnit } from "../config";
 import type { NativeAdSlotBuilder } from "../dashboard/NativeAdCardView";
 import type { AdNetworkPort, NativeAdColors } from "../platform/ads/adNetwork";

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { type AppServices, ServicesContext } from "../app/services";
+import { type AppServices, ServicesContext } from "../common/services";
 import { fakeServices } from "../navigation/frameTestSupport";
 import { describeNoFillContract, settleViews } from "../platform/ads/adNetworkContract";
 import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";

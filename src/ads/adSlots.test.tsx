@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { type AppServices, ServicesContext } from "../app/services";
+import { type AppServices, ServicesContext } from "../common/services";
 import { NativeAdSettings } from "../config";
 import { smallDashboardApp } from "../dashboard/testFixtures";
 import { fakeServices } from "../navigation/frameTestSupport";

@@ -1,5 +1,5 @@
 import { render } from "@testing-library/preact";
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../common/services";
 import { NativeAdSettings } from "../config";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { NativeAdSlotBuilderContext } from "../dashboard/NativeAdCardView";

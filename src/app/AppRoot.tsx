@@ -1,7 +1,13 @@
 import type { VNode } from "preact";
 import { useContext, useEffect, useMemo } from "preact/hooks";
 import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
+import { type AppServices, ServicesContext } from "../common/services";
 import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
+import {
+  ActiveAudioContext,
+  AppConfigContext,
+  GamificationContext,
+} from "../config/appConfigContext";
 import { createGamificationCubit } from "../gamification/gamificationCubit";
 import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
 import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
@@ -16,8 +22,6 @@ import { themeToCssVariables } from "../ui/themeCss";
 import { AssetBundleContext } from "../web/webViewProviders";
 import { AppLocales } from "./locales";
 import { buildActivityPage } from "./pages";
-import { ActiveAudioContext, AppConfigContext, GamificationContext } from "./providers";
-import { type AppServices, ServicesContext } from "./services";
 
 /** The name of the frame's first route: the platform's route, if an activity owns it. */
 export function resolveInitialRoute(platformRoute: string, config: AppConfig): string {

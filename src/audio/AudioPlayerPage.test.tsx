@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { ActiveAudioContext, AppConfigContext } from "../app/providers";
-import { ServicesContext } from "../app/services";
+import { ServicesContext } from "../common/services";
 import {
   ActivityIcon,
   AudioPlayerActivity,
@@ -11,6 +10,7 @@ import {
   AudioTrack,
   AudioTrackMetadata,
 } from "../config";
+import { ActiveAudioContext, AppConfigContext } from "../config/appConfigContext";
 import { generatedPlaylist } from "../config/generated/playlist";
 import { fakeServices, testAppConfig } from "../navigation/frameTestSupport";
 import type { FakeClock } from "../platform/device/clockFake";

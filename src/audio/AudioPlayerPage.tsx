@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useActiveAudioCubit } from "../app/providers";
-import { useServices } from "../app/services";
 import { ErrorDialog } from "../common/ErrorDialog";
+import { useServices } from "../common/services";
 import type { AudioPlayerActivityConfig } from "../config";
+import { useActiveAudioCubit } from "../config/appConfigContext";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { AnimationController } from "../ui/animation";
 import { useCubitListener, useCubitSelect, useOwnedCubit } from "../ui/hooks";

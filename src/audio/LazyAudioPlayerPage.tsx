@@ -1,6 +1,6 @@
-import { LazyActivityPage } from "../app/LazyActivityPage";
-import { useServices } from "../app/services";
+import { useServices } from "../common/services";
 import type { AudioPlayerActivityConfig } from "../config";
+import { LazyActivityPage } from "../navigation/LazyActivityPage";
 import type { AudioServices } from "./audioServices";
 
 /** The page's code and the audio platform, fetched together; the page gets the process-wide holder. */

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useReducer, useRef } from "preact/hooks";
-import { useServices } from "../app/services";
+import { useServices } from "../common/services";
 import type { TimerHandle } from "../platform/device/clock";
 import { showModalBottomSheet } from "../ui/bottomSheet";
 import { TextButton } from "../ui/buttons";

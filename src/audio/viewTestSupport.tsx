@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
-import { ActiveAudioContext, AppConfigContext } from "../app/providers";
-import { ServicesContext } from "../app/services";
+import { ServicesContext } from "../common/services";
+import { ActiveAudioContext, AppConfigContext } from "../config/appConfigContext";
 import { fakeServices, testAppConfig } from "../navigation/frameTestSupport";
 import { MediaItem } from "../platform/audio/mediaSession";
 import type { FakeClock } from "../platform/device/clockFake";

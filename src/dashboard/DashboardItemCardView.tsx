@@ -1,6 +1,7 @@
 import type { CSSProperties } from "preact";
-import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
+import { useServices } from "../common/services";
+import type { DashboardButton, DashboardItemCard, LinkCard } from "../config/dashboardItems";
 import type { NavigationService } from "../navigation/navigationService";
 import { openActivity } from "../navigation/navigationService";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
@@ -12,7 +13,6 @@ import type { Navigator } from "../ui/navigator";
 import type { TextStyle } from "../ui/textTheme";
 import { cssFontFamily } from "../ui/themeCss";
 import { CardBorder, cardFrameStyle } from "./cardFrame";
-import type { DashboardButton, DashboardItemCard, LinkCard } from "./items";
 
 function titleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = { fontFamily: cssFontFamily(style.fontFamily) };

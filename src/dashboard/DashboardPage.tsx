@@ -1,7 +1,7 @@
 import { useMemo, useRef } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
 import { errorText } from "../base/errorText";
 import type { DashboardActivityConfig } from "../config";
+import { useAppConfig } from "../config/appConfigContext";
 import type { DashboardItem } from "../config/content";
 import { buildBannerSlot } from "../navigation/ActivityScaffold";
 import { backgroundDecoration } from "../navigation/decoration";

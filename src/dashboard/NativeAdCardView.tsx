@@ -1,7 +1,7 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
+import type { NativeAdCard } from "../config/dashboardItems";
 import { CardBorder, cardFrameStyle } from "./cardFrame";
-import type { NativeAdCard } from "./items";
 import { useNativeAdFailedCallback } from "./notifications";
 
 /**

@@ -1,6 +1,6 @@
 import { createContext } from "preact";
 import { useCallback, useContext } from "preact/hooks";
-import type { NativeAdCard } from "./items";
+import type { NativeAdCard } from "../config/dashboardItems";
 
 /** Sent from a native ad card whose ad failed before it loaded. */
 export class NativeAdFailedNotification {

@@ -1,4 +1,4 @@
-import { useServices } from "../app/services";
+import { useServices } from "../common/services";
 import type { DocumentPorts } from "./documentPorts";
 
 /** The document services wired at start-up (tests wire fakes); a page with none fails. */

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { GamificationContext } from "../app/providers";
-import { ServicesContext } from "../app/services";
+import { ServicesContext } from "../common/services";
+import { GamificationContext } from "../config/appConfigContext";
 import { fakeServices } from "../navigation/frameTestSupport";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";

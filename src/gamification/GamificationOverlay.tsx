@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useContext, useEffect } from "preact/hooks";
-import { GamificationContext } from "../app/providers";
-import { ServicesContext } from "../app/services";
+import { ServicesContext } from "../common/services";
+import { GamificationContext } from "../config/appConfigContext";
 import { useCubitState } from "../ui/hooks";
 import { GamificationBannerView, GamificationIconView } from "./GamificationViews";
 import { GamificationBanner, GamificationIcon } from "./gamificationConfig";

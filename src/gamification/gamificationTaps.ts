@@ -1,6 +1,6 @@
 import { useContext } from "preact/hooks";
-import { useGamificationCubit } from "../app/providers";
-import { ServicesContext } from "../app/services";
+import { ServicesContext } from "../common/services";
+import { useGamificationCubit } from "../config/appConfigContext";
 import type { DevLog } from "../platform/telemetry/devLog";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";

@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { useServices } from "../app/services";
+import { useServices } from "../common/services";
 import type { LaunchNotice } from "../config";
 import { useLatest, useOwnedCubit } from "../ui/hooks";
 import type { NavigatorKey } from "../ui/navigator";

@@ -1,6 +1,5 @@
 import type { ComponentChildren, VNode } from "preact";
-import { AppConfigContext } from "../app/providers";
-import { type AppServices, ServicesContext } from "../app/services";
+import { type AppServices, ServicesContext } from "../common/services";
 import {
   type AnyActivity,
   AppConfig,
@@ -10,6 +9,7 @@ import {
   type DrawerEntry,
   PingConfig,
 } from "../config";
+import { AppConfigContext } from "../config/appConfigContext";
 import { FakeClock } from "../platform/device/clockFake";
 import { FakeLifecycle } from "../platform/device/lifecycleFake";
 import { FakeLocales } from "../platform/device/localesFake";

@@ -1,8 +1,8 @@
 import { createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
-import { useServices } from "../app/services";
+import { useServices } from "../common/services";
 import type { ActivityConfig } from "../config";
+import { useAppConfig } from "../config/appConfigContext";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { ThemeData } from "../ui/theme";
 import { openDrawer } from "./AppDrawer";

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { useServices } from "../app/services";
+import { useServices } from "../common/services";
 import type { ActivityConfig } from "../config";
 import type { NavigationService } from "../navigation/navigationService";
 import { openActivity } from "../navigation/navigationService";

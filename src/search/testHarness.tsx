@@ -1,8 +1,8 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
-import { AppConfigContext } from "../app/providers";
-import { type AppServices, ServicesContext } from "../app/services";
+import { type AppServices, ServicesContext } from "../common/services";
 import type { Activity, AppConfig } from "../config";
+import { AppConfigContext } from "../config/appConfigContext";
 import { NavigationService } from "../navigation/navigationService";
 import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";

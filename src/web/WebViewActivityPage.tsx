@@ -1,8 +1,8 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
-import { useServices } from "../app/services";
+import { useServices } from "../common/services";
 import { AppBarAction, type WebViewActivityConfig } from "../config";
+import { useAppConfig } from "../config/appConfigContext";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { openActivity } from "../navigation/navigationService";
 import type { WebViewSource } from "../platform/webView/webView";

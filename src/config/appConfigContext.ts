@@ -1,7 +1,7 @@
 import type { ActiveAudioCubit } from "../audio/activeAudio";
-import type { AppConfig } from "../config";
 import type { GamificationCubit } from "../gamification/gamificationCubit";
 import { requiredContext, useRequired } from "../ui/context";
+import type { AppConfig } from ".";
 
 // The app-wide objects the root view provides; in a module of their own so
 // that pages can read them without importing the root view.

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { generatedMainDashboard } from "../config/generated";
-import { LinkCard } from "./items";
-import { testLinkCard, testNativeAdCard } from "./testFixtures";
+import { testLinkCard, testNativeAdCard } from "../dashboard/testFixtures";
+import { LinkCard } from "./dashboardItems";
+import { generatedMainDashboard } from "./generated";
 
 describe("dashboard item keys", () => {
   test("items made without a key each get their own; a given key is kept", () => {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { type AppServices, ServicesContext } from "../common/services";
 import { AboutActivityConfig } from "../config";
 import { AppConfigContext } from "../config/appConfigContext";
 import { buildAppConfig } from "../config/generated";
+import { type TestServices, TestServicesScope } from "../navigation/frameTestSupport";
 import { NavigationService } from "../navigation/navigationService";
 import { ActivityRouteObserver } from "../navigation/routeObservers";
 import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
@@ -49,15 +49,15 @@ function mount(config: AboutActivityConfig = about) {
     devLog,
     navigation,
     crashReporter,
-  } as unknown as AppServices;
+  } as unknown as TestServices;
   render(
-    <ServicesContext.Provider value={services}>
+    <TestServicesScope services={services}>
       <AppConfigContext.Provider value={appConfig}>
         <WebViewContext.Provider value={web.Component}>
           <NavigatorView navigator={navigator} />
         </WebViewContext.Provider>
       </AppConfigContext.Provider>
-    </ServicesContext.Provider>,
+    </TestServicesScope>,
   );
   return { web, launcher, devLog, events, navigator, crashReporter };
 }

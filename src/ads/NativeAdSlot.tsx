@@ -1,15 +1,17 @@
 import type { ComponentChildren } from "preact";
 import { useContext, useRef, useState } from "preact/hooks";
-import { ServicesContext } from "../common/services";
+import { useServices } from "../common/services";
 import { type ActivityConfig, FacebookNativeAdUnit } from "../config";
 import type { NativeAdSlotBuilder } from "../dashboard/NativeAdCardView";
 import type { AdNetworkPort, NativeAdColors } from "../platform/ads/adNetwork";
 import { argbToCss } from "../ui/color";
 import { ColorScheme } from "../ui/colorScheme";
+import { useOptional } from "../ui/context";
 import { MaterialIcon } from "../ui/icons";
 import { CircularProgressIndicator } from "../ui/progress";
 import { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
+import { AdsContext } from "./adsRuntime";
 import { type RandomSource, shuffled } from "./random";
 import type { NativeAdRegistry } from "./registries";
 import "./NativeAdSlot.css";
@@ -96,7 +98,7 @@ export function NativeAdSlot({
   adBuilder: NativeAdBuilder;
   onFailed: () => void;
 }) {
-  const sendEvent = useContext(ServicesContext)?.sendEvent;
+  const { sendEvent } = useServices();
   const [state, setState] = useState({ loaded: false, failed: false });
   // The callbacks read the latest state, not the one of the render that made them.
   const latest = useRef(state);
@@ -140,7 +142,7 @@ export function NativeAdCardContent({
   dashboard: ActivityConfig;
   onFailed: () => void;
 }) {
-  const ads = useContext(ServicesContext)?.ads;
+  const ads = useOptional(AdsContext);
   const theme = useContext(ThemeContext) ?? fallbackTheme;
   if (!ads) return null;
   const unit = pickNativeUnit(ads.nativeRegistry, dashboard, ads.random);

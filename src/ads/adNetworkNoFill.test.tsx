@@ -1,6 +1,5 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { type AppServices, ServicesContext } from "../common/services";
 import { fakeServices } from "../navigation/frameTestSupport";
 import { describeNoFillContract, settleViews } from "../platform/ads/adNetworkContract";
 import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
@@ -8,7 +7,11 @@ import { FakeClock } from "../platform/device/clockFake";
 import { ActivityBannerSlot } from "./ActivityBannerSlot";
 import { PlaceholderAdNetwork } from "./adNetworkBrowser";
 import { AdsRuntime } from "./adsRuntime";
-import { renderDashboardWithNativeAd } from "./dashboardTestSupport";
+import {
+  type AdTestServices,
+  renderDashboardWithNativeAd,
+  withServices,
+} from "./dashboardTestSupport";
 import { sequenceRandom } from "./random";
 import { adPage, bannerUnit, nativeUnit } from "./testFixtures";
 
@@ -25,7 +28,7 @@ describeNoFillContract("the Android app without an ad SDK", () => ({
   answer: settleViews,
 }));
 
-function noFillServices(): AppServices {
+function noFillServices(): AdTestServices {
   const ads = new AdsRuntime(new NoFillAdNetwork(), sequenceRandom([0]));
   ads.bannerRegistry.units.push(bannerUnit(1));
   ads.nativeRegistry.units.push(nativeUnit(1));
@@ -35,9 +38,7 @@ function noFillServices(): AppServices {
 describe("ads in the Android app without an ad SDK", () => {
   test("the banner takes no room in its frame", async () => {
     const { container } = render(
-      <ServicesContext.Provider value={noFillServices()}>
-        <ActivityBannerSlot config={adPage("/p")} />
-      </ServicesContext.Provider>,
+      withServices(noFillServices(), <ActivityBannerSlot config={adPage("/p")} />),
     );
     await settleViews();
     const area = container.querySelector(".activity-banner-slot-ad");

@@ -1,16 +1,27 @@
 import type { VNode } from "preact";
 import { useContext, useEffect, useMemo } from "preact/hooks";
-import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
-import { type AppServices, ServicesContext } from "../common/services";
-import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
+import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
+import { AdsContext } from "../ads/adsRuntime";
 import {
   ActiveAudioContext,
-  AppConfigContext,
-  GamificationContext,
-} from "../config/appConfigContext";
-import { createGamificationCubit } from "../gamification/gamificationCubit";
-import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
-import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
+  type ActiveAudioCubit,
+  createActiveAudioCubit,
+} from "../audio/activeAudio";
+import { OrientationRouteObserver } from "../audio/audioRouteObserver";
+import { AudioServicesContext } from "../audio/audioServices";
+import { ServicesContext } from "../common/services";
+import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
+import { AppConfigContext } from "../config/appConfigContext";
+import { DocumentPortsContext } from "../documents/documentPorts";
+import { GamificationOverlay } from "../gamification/GamificationOverlay";
+import { createGamificationCubit, GamificationContext } from "../gamification/gamificationCubit";
+import {
+  ActivityBodyBuilderContext,
+  type PageFrameSlots,
+  PageFrameSlotsContext,
+} from "../navigation/ActivityScaffold";
+import { NavigationContext } from "../navigation/navigationService";
+import { ActivityRouteObserver } from "../navigation/routeObservers";
 import { initPushNotifications } from "../push/initPushNotifications";
 import { buildActivitySearchBody } from "../search/activitySearchBody";
 import { asContentSource } from "../search/appLanguage";
@@ -22,6 +33,7 @@ import { themeToCssVariables } from "../ui/themeCss";
 import { AssetBundleContext } from "../web/webViewProviders";
 import { AppLocales } from "./locales";
 import { buildActivityPage } from "./pages";
+import type { RootServices } from "./rootServices";
 
 /** The name of the frame's first route: the platform's route, if an activity owns it. */
 export function resolveInitialRoute(platformRoute: string, config: AppConfig): string {
@@ -32,7 +44,7 @@ export function resolveInitialRoute(platformRoute: string, config: AppConfig): s
 
 export interface AppRootProps {
   config: AppConfig;
-  services: AppServices;
+  services: RootServices;
   /** The crash reporter's navigator observer, second of the three. */
   crashReportObserver?: NavigatorObserver;
   /** Where the platform started the app; the address path in a browser. */
@@ -41,6 +53,12 @@ export interface AppRootProps {
   /** The builder slot above the navigator (the launch notice). */
   wrapNavigator?: (navigatorKey: NavigatorKey, navigator: VNode) => VNode;
 }
+
+// Every page frame's banner and overlay: the ads' banner frame and the gamification layer.
+const pageFrameSlots: PageFrameSlots = {
+  banner: (config) => <ActivityBannerSlot config={config} />,
+  overlay: (route) => <GamificationOverlay route={route} />,
+};
 
 interface Frame {
   navigator: Navigator;
@@ -168,17 +186,27 @@ export function AppRoot(props: AppRootProps) {
   );
   return (
     <ServicesContext.Provider value={services}>
-      <AppConfigContext.Provider value={config}>
-        <ActiveAudioContext.Provider value={activeAudio}>
-          <GamificationContext.Provider value={gamification}>
-            <div class="app-frame" style={themeToCssVariables(config.theme)}>
-              {props.wrapNavigator
-                ? props.wrapNavigator(navigatorKey, navigatorView)
-                : navigatorView}
-            </div>
-          </GamificationContext.Provider>
-        </ActiveAudioContext.Provider>
-      </AppConfigContext.Provider>
+      <NavigationContext.Provider value={services.navigation}>
+        <AudioServicesContext.Provider value={services.audio ?? null}>
+          <AdsContext.Provider value={services.ads ?? null}>
+            <DocumentPortsContext.Provider value={services.documents ?? null}>
+              <AppConfigContext.Provider value={config}>
+                <ActiveAudioContext.Provider value={activeAudio}>
+                  <GamificationContext.Provider value={gamification}>
+                    <PageFrameSlotsContext.Provider value={pageFrameSlots}>
+                      <div class="app-frame" style={themeToCssVariables(config.theme)}>
+                        {props.wrapNavigator
+                          ? props.wrapNavigator(navigatorKey, navigatorView)
+                          : navigatorView}
+                      </div>
+                    </PageFrameSlotsContext.Provider>
+                  </GamificationContext.Provider>
+                </ActiveAudioContext.Provider>
+              </AppConfigContext.Provider>
+            </DocumentPortsContext.Provider>
+          </AdsContext.Provider>
+        </AudioServicesContext.Provider>
+      </NavigationContext.Provider>
     </ServicesContext.Provider>
   );
 }

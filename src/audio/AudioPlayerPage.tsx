@@ -2,13 +2,12 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { ErrorDialog } from "../common/ErrorDialog";
 import { useServices } from "../common/services";
 import type { AudioPlayerActivityConfig } from "../config";
-import { useActiveAudioCubit } from "../config/appConfigContext";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { AnimationController } from "../ui/animation";
 import { useCubitListener, useCubitSelect, useOwnedCubit } from "../ui/hooks";
 import { CircularProgressIndicator } from "../ui/progress";
 import { SnackBarHost, SnackBarQueue } from "../ui/snackBar";
-import type { ActiveAudioCubit } from "./activeAudio";
+import { type ActiveAudioCubit, useActiveAudioCubit } from "./activeAudio";
 import {
   AudioPlayerCubit,
   type AudioPlayerCubitBase,

@@ -1,4 +1,5 @@
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
+import { optionalContext } from "../ui/context";
 import { AudioHandlerHolder } from "./audioHandlerHolder";
 
 /**
@@ -25,3 +26,6 @@ export class AudioServices {
     return this.#platform;
   }
 }
+
+/** The audio services; absent where no audio page opens. */
+export const AudioServicesContext = optionalContext<AudioServices>("AudioServices");

@@ -3,7 +3,7 @@ import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import { useServices } from "../common/services";
 import type { DashboardButton, DashboardItemCard, LinkCard } from "../config/dashboardItems";
 import type { NavigationService } from "../navigation/navigationService";
-import { openActivity } from "../navigation/navigationService";
+import { openActivity, useNavigation } from "../navigation/navigationService";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DevLog } from "../platform/telemetry/devLog";
@@ -106,7 +106,7 @@ export function openItemLink(item: LinkCard, deps: LinkOpening): void {
 }
 
 export function DashboardButtonView({ item }: { item: DashboardButton }) {
-  const { navigation } = useServices();
+  const navigation = useNavigation();
   const navigator = useNavigator();
   return (
     <DashboardItemCardView

@@ -3,7 +3,7 @@ import { errorText } from "../base/errorText";
 import type { DashboardActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
 import type { DashboardItem } from "../config/content";
-import { buildBannerSlot } from "../navigation/ActivityScaffold";
+import { BannerSlot } from "../navigation/ActivityScaffold";
 import { backgroundDecoration } from "../navigation/decoration";
 import { ScaffoldContext, usePageFrame } from "../navigation/scaffold";
 import { DashboardSearchResults } from "../search/SearchResults";
@@ -142,7 +142,9 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
                 </SearchCubitProvider>
               </SearchBarBlocProvider>
             </div>
-            <div class="dashboard-foot">{buildBannerSlot(config)}</div>
+            <div class="dashboard-foot">
+              <BannerSlot config={config} />
+            </div>
           </PageStorageContext.Provider>
         </ScaffoldContext.Provider>
       </ThemeContext.Provider>

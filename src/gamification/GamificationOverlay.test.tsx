@@ -1,14 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { ServicesContext } from "../common/services";
-import { GamificationContext } from "../config/appConfigContext";
 import { fakeServices } from "../navigation/frameTestSupport";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { ScriptedWebView } from "../web/scriptedWebView";
 import { WebViewContext } from "../web/webViewProviders";
 import { GamificationOverlay } from "./GamificationOverlay";
-import { GamificationDisabled } from "./gamificationCubit";
+import { GamificationContext, GamificationDisabled } from "./gamificationCubit";
 import { bannerJson, gamificationHarness, iconJson } from "./testFixtures";
 
 afterEach(cleanup);

@@ -1,11 +1,11 @@
 import type { ComponentChildren } from "preact";
 import { useContext, useEffect } from "preact/hooks";
 import { ServicesContext } from "../common/services";
-import { GamificationContext } from "../config/appConfigContext";
 import { useCubitState } from "../ui/hooks";
 import { GamificationBannerView, GamificationIconView } from "./GamificationViews";
 import { GamificationBanner, GamificationIcon } from "./gamificationConfig";
 import {
+  GamificationContext,
   type GamificationCubit,
   GamificationLoaded,
   type GamificationState,

@@ -4,6 +4,7 @@ import type { AppConfig } from "../config";
 import type { BackgroundWorkerHost } from "../platform/device/worker";
 import type { PreferencesPort } from "../platform/storage/preferences";
 import type { DevLog } from "../platform/telemetry/devLog";
+import { requiredContext, useRequired } from "../ui/context";
 import { Cubit } from "../ui/cubit";
 import { cannedGamificationServer } from "./cannedGamificationServer";
 import type { GamificationConfig } from "./gamificationConfig";
@@ -144,4 +145,10 @@ export function createGamificationCubit(
     workers: services.workers,
     devLog: services.devLog,
   });
+}
+
+export const GamificationContext = requiredContext<GamificationCubit>("GamificationCubit");
+
+export function useGamificationCubit(): GamificationCubit {
+  return useRequired(GamificationContext);
 }

@@ -1,10 +1,10 @@
 import { useContext } from "preact/hooks";
 import { ServicesContext } from "../common/services";
-import { useGamificationCubit } from "../config/appConfigContext";
 import type { DevLog } from "../platform/telemetry/devLog";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";
 import type { GamificationCubit } from "./gamificationCubit";
+import { useGamificationCubit } from "./gamificationCubit";
 import { webAddressOrNone } from "./gamificationStyle";
 
 export interface GamificationTapContext {

@@ -12,7 +12,7 @@ import { argbToCss } from "../ui/color";
 import { ColorScheme } from "../ui/colorScheme";
 import type { ViewPlace } from "../ui/NavigatorView";
 import { AppBarTheme, ThemeData } from "../ui/theme";
-import { ActivityScaffold } from "./ActivityScaffold";
+import { ActivityScaffold, type PageFrameSlots, PageFrameSlotsContext } from "./ActivityScaffold";
 import {
   baseTestTheme,
   fakeServices,
@@ -33,6 +33,12 @@ function web(route: string, title: string, changes: Partial<WebViewActivityConfi
   return new WebViewActivity({ config: webConfig(route, title, changes) });
 }
 
+// Stand-ins for the root's banner and overlay, which the frame only places.
+const testSlots: PageFrameSlots = {
+  banner: (config) => <div class="activity-banner-slot" data-route={config.route} />,
+  overlay: (route) => <div class="test-overlay" data-route={route} />,
+};
+
 /** Renders the activities' pages in scaffolds and opens the first; `push` opens more. */
 function showPages(activities: WebViewActivity[], theme?: ThemeData) {
   const fakes = fakeServices();
@@ -43,7 +49,16 @@ function showPages(activities: WebViewActivity[], theme?: ThemeData) {
     </ActivityScaffold>
   ));
   void navigator.pushNamed(activities[0].config.route);
-  render(<TestFrame services={fakes.services} config={config} navigator={navigator} />);
+  render(
+    <TestFrame
+      services={fakes.services}
+      config={config}
+      navigator={navigator}
+      wrap={(view) => (
+        <PageFrameSlotsContext.Provider value={testSlots}>{view}</PageFrameSlotsContext.Provider>
+      )}
+    />,
+  );
   return { ...fakes, navigator };
 }
 
@@ -177,6 +192,16 @@ describe("ActivityScaffold", () => {
     const empty = bottom.querySelector<HTMLElement>(".banner-slot-empty");
     expect(empty?.style.height ?? null).toBe(height);
     expect(bottom.querySelector(".activity-banner-slot") !== null).toBe(on);
+  });
+
+  it("puts the root's overlay over the page body and the banner at its foot, by route", () => {
+    showPages([web("/page", "Page", { bannerAdsEnabled: true })]);
+    const overlay = document.querySelector<HTMLElement>(".page-frame-body > .test-overlay");
+    expect(overlay?.dataset.route).toBe("/page");
+    const banner = document.querySelector<HTMLElement>(
+      ".page-frame-bottom > .activity-banner-slot",
+    );
+    expect(banner?.dataset.route).toBe("/page");
   });
 
   it("draws an activity without a theme in the app's theme, and one with a theme in its own", async () => {

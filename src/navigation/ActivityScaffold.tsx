@@ -1,8 +1,7 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
-import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
 import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config";
-import { GamificationOverlay } from "../gamification/GamificationOverlay";
+import { optionalContext, useOptional } from "../ui/context";
 import { SafeArea } from "../ui/SafeArea";
 import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
@@ -12,9 +11,24 @@ import { backgroundDecoration } from "./decoration";
 import { ScaffoldContext, usePageFrame } from "./scaffold";
 import "./ActivityScaffold.css";
 
+/**
+ * What the root puts into every page frame, so that the frame knows nothing
+ * of the ads and the gamification that fill it.
+ */
+export interface PageFrameSlots {
+  /** The banner frame at the foot of a page whose banners are on. */
+  readonly banner: (config: ActivityConfig) => ComponentChildren;
+  /** The layer over the body of the page with this route. */
+  readonly overlay: (route: string) => ComponentChildren;
+}
+
+/** The page frame's slots; where none are provided a page has neither banner nor overlay. */
+export const PageFrameSlotsContext = optionalContext<PageFrameSlots>("PageFrameSlots");
+
 /** The banner slot at a page's foot: the banner frame when banners are on, else an empty box. */
-export function buildBannerSlot(config: ActivityConfig): ComponentChildren {
-  if (config.bannerAdsEnabled) return <ActivityBannerSlot config={config} />;
+export function BannerSlot({ config }: { config: ActivityConfig }) {
+  const slots = useOptional(PageFrameSlotsContext);
+  if (config.bannerAdsEnabled && slots) return <>{slots.banner(config)}</>;
   return <div class="banner-slot-empty" style={{ width: "0px", height: "0px" }} />;
 }
 
@@ -68,6 +82,7 @@ export interface ActivityScaffoldProps {
 export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
   const buildBody = useContext(ActivityBodyBuilderContext);
   const { theme, scaffold } = usePageFrame(config);
+  const slots = useOptional(PageFrameSlotsContext);
 
   return (
     <section
@@ -87,9 +102,11 @@ export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
               ) : (
                 <SafeArea class="activity-safe-body">{children}</SafeArea>
               )}
-              <GamificationOverlay route={config.route} />
+              {slots?.overlay(config.route)}
             </div>
-            <div class="page-frame-bottom">{buildBannerSlot(config)}</div>
+            <div class="page-frame-bottom">
+              <BannerSlot config={config} />
+            </div>
           </div>
         </ScaffoldContext.Provider>
       </ThemeContext.Provider>

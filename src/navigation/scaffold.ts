@@ -1,11 +1,11 @@
 import { createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
-import { useServices } from "../common/services";
 import type { ActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { ThemeData } from "../ui/theme";
 import { openDrawer } from "./AppDrawer";
+import { useNavigation } from "./navigationService";
 
 /** What a page frame offers the app bar inside it. */
 export interface ScaffoldState {
@@ -28,7 +28,7 @@ export function usePageFrame(config: ActivityConfig): {
   scaffold: ScaffoldState;
 } {
   const appConfig = useAppConfig();
-  const { navigation } = useServices();
+  const navigation = useNavigation();
   const navigator = useContext(NavigatorContext);
   const theme = config.theme ?? appConfig.theme;
   const drawer = config.navigationButton === "drawer" ? appConfig.drawer : undefined;

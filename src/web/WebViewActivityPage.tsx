@@ -4,7 +4,7 @@ import { useServices } from "../common/services";
 import { AppBarAction, type WebViewActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import { openActivity } from "../navigation/navigationService";
+import { openActivity, useNavigation } from "../navigation/navigationService";
 import type { WebViewSource } from "../platform/webView/webView";
 import { argbToCss } from "../ui/color";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
@@ -144,7 +144,8 @@ export function WebViewActivityWebView({
   cubit: WebViewActivityCubit;
 }) {
   const WebView = useWebViewComponent();
-  const { navigation, urlLauncher, devLog } = useServices();
+  const navigation = useNavigation();
+  const { urlLauncher, devLog } = useServices();
   const appConfig = useAppConfig();
   const navigator = useNavigator();
   const assetBundle = useAssetBundle();

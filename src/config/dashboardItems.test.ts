@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { testLinkCard, testNativeAdCard } from "../dashboard/testFixtures";
+import { testLinkCard, testNativeAdCard } from "../testing/dashboards";
 import { LinkCard } from "./dashboardItems";
 import { generatedMainDashboard } from "./generated";
 

@@ -361,5 +361,4 @@ describe("the configured ad-control host", () => {
     });
     expect(new URL(http.urls[0]).origin).toBe(expected);
   });
-
 });

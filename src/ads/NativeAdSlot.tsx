@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useContext, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { useServices } from "../common/services";
 import { type ActivityConfig, FacebookNativeAdUnit } from "../config";
 import type { NativeAdSlotBuilder } from "../dashboard/NativeAdCardView";
@@ -77,7 +77,7 @@ const fallbackTheme = ThemeData.fromColorScheme(new ColorScheme({ brightness: "l
 
 /** What a failed native ad leaves in its card until the dashboard removes it. */
 export function AdErrorPlaceholder() {
-  const theme = useContext(ThemeContext) ?? fallbackTheme;
+  const theme = useOptional(ThemeContext) ?? fallbackTheme;
   const color = argbToCss(theme.colorScheme.onSurface);
   return (
     <div class="ad-error-placeholder" style={{ color }}>
@@ -143,7 +143,7 @@ export function NativeAdCardContent({
   onFailed: () => void;
 }) {
   const ads = useOptional(AdsContext);
-  const theme = useContext(ThemeContext) ?? fallbackTheme;
+  const theme = useOptional(ThemeContext) ?? fallbackTheme;
   if (!ads) return null;
   const unit = pickNativeUnit(ads.nativeRegistry, dashboard, ads.random);
   if (!unit) return null;

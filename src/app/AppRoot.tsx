@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { useContext, useEffect, useMemo } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
 import { AdsContext } from "../ads/adsRuntime";
 import {
@@ -26,6 +26,7 @@ import { initPushNotifications } from "../push/initPushNotifications";
 import { buildActivitySearchBody } from "../search/activitySearchBody";
 import { asContentSource } from "../search/appLanguage";
 import { ContentSourceScope } from "../search/LanguageButton";
+import { useOptional } from "../ui/context";
 import { type HistoryHost, HistorySync } from "../ui/history";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, NavigatorKey, type NavigatorObserver, Route } from "../ui/navigator";
@@ -149,7 +150,7 @@ export function AppRoot(props: AppRootProps) {
     initPushNotifications(navigatorKey, config.activities, services, config.pushAppId);
   }, [navigatorKey, config]);
 
-  const assetBundle = useContext(AssetBundleContext);
+  const assetBundle = useOptional(AssetBundleContext);
   useEffect(() => {
     const links = services.incomingLinks;
     // The packaged files are always provided in the app; only some view tests leave them out.

@@ -1,6 +1,6 @@
-import { type ComponentChildren, createContext } from "preact";
-import { useContext } from "preact/hooks";
+import type { ComponentChildren } from "preact";
 import type { NativeAdCard } from "../config/dashboardItems";
+import { optionalContext, useOptional } from "../ui/context";
 import { CardBorder, cardFrameStyle } from "./cardFrame";
 import { useNativeAdFailedCallback } from "./notifications";
 
@@ -10,11 +10,12 @@ import { useNativeAdFailedCallback } from "./notifications";
  */
 export type NativeAdSlotBuilder = (card: NativeAdCard, onFailed: () => void) => ComponentChildren;
 
-export const NativeAdSlotBuilderContext = createContext<NativeAdSlotBuilder | null>(null);
+export const NativeAdSlotBuilderContext =
+  optionalContext<NativeAdSlotBuilder>("NativeAdSlotBuilder");
 
 /** The native ad tile: its frame, and the ad slot inside when there is an ad to show. */
 export function NativeAdCardView({ card }: { card: NativeAdCard }) {
-  const buildSlot = useContext(NativeAdSlotBuilderContext);
+  const buildSlot = useOptional(NativeAdSlotBuilderContext);
   const onFailed = useNativeAdFailedCallback(card);
   return (
     <aside

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
-import { useContext, useEffect } from "preact/hooks";
-import { ServicesContext } from "../common/services";
+import { useEffect } from "preact/hooks";
+import { useServices } from "../common/services";
+import { useOptional } from "../ui/context";
 import { useCubitState } from "../ui/hooks";
 import { GamificationBannerView, GamificationIconView } from "./GamificationViews";
 import { GamificationBanner, GamificationIcon } from "./gamificationConfig";
@@ -47,7 +48,7 @@ export function buildGamificationContent(
 
 function GamificationOverlayContent({ cubit, route }: { cubit: GamificationCubit; route: string }) {
   const state = useCubitState(cubit);
-  const devLog = useContext(ServicesContext)?.devLog;
+  const { devLog } = useServices();
   let content: ComponentChildren = null;
   let failure: string | undefined;
   try {
@@ -57,13 +58,13 @@ function GamificationOverlayContent({ cubit, route }: { cubit: GamificationCubit
     failure = String(error);
   }
   useEffect(() => {
-    if (failure !== undefined) devLog?.log(`GamificationOverlay error: ${failure}`);
+    if (failure !== undefined) devLog.log(`GamificationOverlay error: ${failure}`);
   }, [failure, devLog]);
   return <>{content}</>;
 }
 
 /** The gamification layer over a page's body; it follows the app-wide `GamificationCubit`. */
 export function GamificationOverlay({ route }: { route: string }) {
-  const cubit = useContext(GamificationContext);
+  const cubit = useOptional(GamificationContext);
   return cubit ? <GamificationOverlayContent cubit={cubit} route={route} /> : null;
 }

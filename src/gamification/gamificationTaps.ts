@@ -1,6 +1,6 @@
-import { useContext } from "preact/hooks";
-import { ServicesContext } from "../common/services";
+import { useServices } from "../common/services";
 import type { DevLog } from "../platform/telemetry/devLog";
+import { useOptional } from "../ui/context";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";
 import type { GamificationCubit } from "./gamificationCubit";
@@ -50,7 +50,7 @@ export function onGamificationIconTap(
 /** What the taps need: the gamification state holder, the navigator and the developer log. */
 export function useGamificationTapContext(): GamificationTapContext {
   const cubit = useGamificationCubit();
-  const navigator = useContext(NavigatorContext);
-  const services = useContext(ServicesContext);
-  return { cubit, navigator, devLog: services?.devLog };
+  const navigator = useOptional(NavigatorContext);
+  const { devLog } = useServices();
+  return { cubit, navigator, devLog };
 }

@@ -1,5 +1,4 @@
-import { type ComponentChildren, createContext } from "preact";
-import { useContext } from "preact/hooks";
+import type { ComponentChildren } from "preact";
 import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config";
 import { optionalContext, useOptional } from "../ui/context";
 import { SafeArea } from "../ui/SafeArea";
@@ -66,7 +65,7 @@ export function buildPlainActivityBody({ config, content, theme }: ActivityBodyA
  * here, so pages get the search action and field without knowing of them.
  */
 export const ActivityBodyBuilderContext =
-  createContext<ActivityBodyBuilder>(buildPlainActivityBody);
+  optionalContext<ActivityBodyBuilder>("ActivityBodyBuilder");
 
 export interface ActivityScaffoldProps {
   config: ActivityConfig;
@@ -80,7 +79,7 @@ export interface ActivityScaffoldProps {
  * the page frame with its drawer, body and banner slot.
  */
 export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
-  const buildBody = useContext(ActivityBodyBuilderContext);
+  const buildBody = useOptional(ActivityBodyBuilderContext) ?? buildPlainActivityBody;
   const { theme, scaffold } = usePageFrame(config);
   const slots = useOptional(PageFrameSlotsContext);
 

@@ -1,7 +1,7 @@
-import { createContext } from "preact";
-import { useContext, useMemo } from "preact/hooks";
+import { useMemo } from "preact/hooks";
 import type { ActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
+import { optionalContext, useOptional } from "../ui/context";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { ThemeData } from "../ui/theme";
 import { openDrawer } from "./AppDrawer";
@@ -13,10 +13,10 @@ export interface ScaffoldState {
   readonly openDrawer?: () => void;
 }
 
-export const ScaffoldContext = createContext<ScaffoldState | null>(null);
+export const ScaffoldContext = optionalContext<ScaffoldState>("ScaffoldState");
 
 export function useScaffold(): ScaffoldState | null {
-  return useContext(ScaffoldContext);
+  return useOptional(ScaffoldContext);
 }
 
 /**
@@ -29,7 +29,7 @@ export function usePageFrame(config: ActivityConfig): {
 } {
   const appConfig = useAppConfig();
   const navigation = useNavigation();
-  const navigator = useContext(NavigatorContext);
+  const navigator = useOptional(NavigatorContext);
   const theme = config.theme ?? appConfig.theme;
   const drawer = config.navigationButton === "drawer" ? appConfig.drawer : undefined;
   const scaffold = useMemo<ScaffoldState>(

@@ -1,5 +1,5 @@
-import { type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { ComponentChildren } from "preact";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useServices } from "../common/services";
 import { AppBarAction, type WebViewActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
@@ -7,6 +7,7 @@ import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { openActivity, useNavigation } from "../navigation/navigationService";
 import type { WebViewSource } from "../platform/webView/webView";
 import { argbToCss } from "../ui/color";
+import { optionalContext, useOptional } from "../ui/context";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
 import { useNavigator, useRoute } from "../ui/NavigatorView";
@@ -28,11 +29,12 @@ import "./WebViewActivityPage.css";
 /** Material "refresh". */
 export const refreshIconCodePoint = 0xe514;
 
-export const WebViewActivityCubitContext = createContext<WebViewActivityCubit | null>(null);
+export const WebViewActivityCubitContext =
+  optionalContext<WebViewActivityCubit>("WebViewActivityCubit");
 
 /** The `WebViewActivityCubit` of the page the calling view is in. */
 export function useWebViewActivityCubit(): WebViewActivityCubit {
-  const cubit = useContext(WebViewActivityCubitContext);
+  const cubit = useOptional(WebViewActivityCubitContext);
   if (!cubit) throw new Error("No web-view activity state above this view");
   return cubit;
 }

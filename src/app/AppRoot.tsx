@@ -9,6 +9,7 @@ import {
 } from "../audio/activeAudio";
 import { OrientationRouteObserver } from "../audio/audioRouteObserver";
 import { AudioServicesContext } from "../audio/audioServices";
+import { errorText } from "../base/errorText";
 import { ServicesContext } from "../common/services";
 import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { AppConfigContext } from "../config/appConfigContext";
@@ -161,7 +162,9 @@ export function AppRoot(props: AppRootProps) {
         .then(({ openIncomingLink }) =>
           openIncomingLink(url, { navigator: frame.navigator, config, services, assetBundle }),
         )
-        .catch((error: unknown) => services.devLog.log(`Deep link failed: ${String(error)}`));
+        .catch((error: unknown) =>
+          services.devLog.log(`Deep link failed: ${errorText(error, { withName: true })}`),
+        );
     });
   }, [frame]);
 

@@ -1,4 +1,5 @@
 import { useMemo, useRef } from "preact/hooks";
+import { errorText } from "../base/errorText";
 import { AppBarAction } from "../config";
 import { PlatformError, type RingtoneService } from "../platform/audio/ringtone";
 import type { PermissionService } from "../platform/device/permissions";
@@ -136,7 +137,7 @@ export class RingtoneSetter {
         return;
       }
       if (isMounted(context)) showSetAsError();
-      devLog.log(`Ringtone set exception: ${String(error)}`);
+      devLog.log(`Ringtone set exception: ${errorText(error, { withName: true })}`);
     }
   }
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
+import { errorText } from "../base/errorText";
 import { useServices } from "../common/services";
 import { useOptional } from "../ui/context";
 import { useCubitState } from "../ui/hooks";
@@ -55,7 +56,7 @@ function GamificationOverlayContent({ cubit, route }: { cubit: GamificationCubit
     content = buildGamificationContent(state, route);
   } catch (error) {
     // The page stays usable; only the overlay is left out.
-    failure = String(error);
+    failure = errorText(error, { withName: true });
   }
   useEffect(() => {
     if (failure !== undefined) devLog.log(`GamificationOverlay error: ${failure}`);

@@ -1,4 +1,5 @@
 import { v1 } from "uuid";
+import { errorText } from "../base/errorText";
 import { Value } from "../base/value";
 import type { AppConfig } from "../config";
 import type { BackgroundWorkerHost } from "../platform/device/worker";
@@ -80,14 +81,16 @@ export class GamificationCubit extends Cubit<GamificationState> {
     });
     this.ticker = ticker;
     ticker.start().catch((error) => {
-      this.#devLog.log(`GamificationTicker.start() error: ${String(error)}`);
+      this.#devLog.log(`GamificationTicker.start() error: ${errorText(error, { withName: true })}`);
     });
   }
 
   #onTick(): void {
     // A failure to read or store the installation id ends this refresh without a state change.
     this.refreshConfig().catch((error) => {
-      this.#devLog.log(`GamificationCubit.refreshConfig() error: ${String(error)}`);
+      this.#devLog.log(
+        `GamificationCubit.refreshConfig() error: ${errorText(error, { withName: true })}`,
+      );
     });
   }
 
@@ -114,7 +117,7 @@ export class GamificationCubit extends Cubit<GamificationState> {
     const ticker = this.ticker;
     this.ticker = undefined;
     ticker?.stop().catch((error) => {
-      this.#devLog.log(`GamificationTicker.stop() error: ${String(error)}`);
+      this.#devLog.log(`GamificationTicker.stop() error: ${errorText(error, { withName: true })}`);
     });
   }
 }

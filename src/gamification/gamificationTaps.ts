@@ -1,3 +1,4 @@
+import { errorText } from "../base/errorText";
 import { useServices } from "../common/services";
 import type { DevLog } from "../platform/telemetry/devLog";
 import { useOptional } from "../ui/context";
@@ -29,7 +30,8 @@ function dismissAndOpen(context: GamificationTapContext, url: string, title: str
   // The web page (and the web view under it) is fetched on the first tap, off the start path.
   import("./GamificationWebPage").then(
     (page) => page.showGamificationWebPage(navigator, address, title),
-    (error: unknown) => context.devLog?.log(`Gamification page not opened: ${String(error)}`),
+    (error: unknown) =>
+      context.devLog?.log(`Gamification page not opened: ${errorText(error, { withName: true })}`),
   );
 }
 

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { NativeAdSettings } from "../config";
+import { smallDashboardApp } from "../dashboard/testFixtures";
 import { fakeServices } from "../navigation/frameTestSupport";
 import { FakeAdNetwork } from "../platform/ads/adNetworkFake";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
-import { smallDashboardApp } from "../testing/dashboards";
 import { ColorScheme } from "../ui/colorScheme";
 import { CardTheme, ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";

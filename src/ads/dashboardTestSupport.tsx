@@ -4,13 +4,13 @@ import { ServicesContext } from "../common/services";
 import { NativeAdSettings } from "../config";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { NativeAdSlotBuilderContext } from "../dashboard/NativeAdCardView";
+import { smallDashboardApp } from "../dashboard/testFixtures";
 import {
   TestFrame,
   type TestServices,
   testAppConfig,
   testNavigator,
 } from "../navigation/frameTestSupport";
-import { smallDashboardApp } from "../testing/dashboards";
 import { AdsContext, type AdsRuntime } from "./adsRuntime";
 import { buildNativeAdSlot } from "./NativeAdSlot";
 

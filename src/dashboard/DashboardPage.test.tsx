@@ -13,9 +13,9 @@ import {
   testAppConfig,
   testNavigator,
 } from "../navigation/frameTestSupport";
-import { smallDashboardApp } from "../testing/dashboards";
 import { DashboardPage } from "./DashboardPage";
 import { NativeAdSlotBuilderContext } from "./NativeAdCardView";
+import { smallDashboardApp } from "./testFixtures";
 
 afterEach(cleanup);
 

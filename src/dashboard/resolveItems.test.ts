@@ -1,16 +1,16 @@
 import { describe, expect, test } from "vitest";
 import { DashboardActivity, WebViewActivity } from "../config";
 import {
-  smallDashboardApp,
-  testButton,
-  testDashboardConfig,
-  webActivityConfig,
-} from "../testing/dashboards";
-import {
   DashboardItemResolutionError,
   resolveDashboardItem,
   resolveDashboardItems,
 } from "./resolveItems";
+import {
+  smallDashboardApp,
+  testButton,
+  testDashboardConfig,
+  webActivityConfig,
+} from "./testFixtures";
 
 describe("resolveDashboardItems", () => {
   test("resolves the references in order and caches the list for later visits", () => {

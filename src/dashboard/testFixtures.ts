@@ -9,9 +9,9 @@ import {
 } from "../config";
 import { DashboardButton, LinkCard, type NativeAdCard } from "../config/dashboardItems";
 import { initNativeAdCard } from "../config/generated/dashboards";
+import { webConfig } from "../testing/configs";
 import { BorderSide, EdgeInsets, RoundedRectangleBorder } from "../ui/shapes";
 import { IconTheme, TextStyle } from "../ui/textTheme";
-import { webConfig } from "./configs";
 
 const icon = new ActivityIcon({ codePoint: 0xf00a, fontFamily: "FontAwesome5_Solid" });
 

@@ -12,9 +12,8 @@ import {
   pdfConfig,
   webConfig,
 } from "../testing/configs";
+import { settle } from "../testing/settle";
 import { AnalyticsService, analyticsEnabledKey, createAnalyticsService } from "./analyticsService";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function navigationWith(service: AnalyticsService) {
   const navigation = new NavigationService({

@@ -13,9 +13,8 @@ import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { webConfig } from "../testing/configs";
+import { settle } from "../testing/settle";
 import { type StartupSteps, startApp } from "./startup";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("Firebase start-up", () => {
   function steps(

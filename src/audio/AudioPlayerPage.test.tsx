@@ -133,7 +133,7 @@ describe("the audio player page", () => {
     await waitFor(() => expect(title()).toBeTruthy());
     expect(region().querySelector(".audio-player-artwork")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
-    await act(() => settle());
+    await settle();
     await waitFor(() => expect(screen.getByRole("img", { name: "Track artwork" })).toBeTruthy());
 
     await act(() => t.active.setActiveAudioRoute("/audioplayer_2_test"));
@@ -191,7 +191,7 @@ describe("the audio player page", () => {
     );
     await waitFor(() => expect(title()).toBe(generatedPlaylist().tracks[0].metadata.title));
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
-    await act(() => settle());
+    await settle();
     expect(audio.handlerHolder.handler).toBeDefined();
   });
 
@@ -199,9 +199,9 @@ describe("the audio player page", () => {
     const t = renderPage(pageConfig(firstTracks(3)));
     await waitFor(() => expect(title()).toBeTruthy());
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
-    await act(() => settle());
+    await settle();
     cleanup();
-    await act(() => settle());
+    await settle();
     expect(t.audio.engines[0].playing).toBe(true);
     expect(t.active.state.activeActivityRoute).toBe(route);
   });

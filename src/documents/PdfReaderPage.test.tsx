@@ -14,6 +14,7 @@ import { SocketError } from "../platform/network/network";
 import { FakeNetwork } from "../platform/network/networkFake";
 import { FakeAppDirectories } from "../platform/storage/appDirectoriesFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { settle } from "../testing/settle";
 import { argbToCss } from "../ui/color";
 import { Navigator, Route } from "../ui/navigator";
 import { type DocumentPorts, DocumentPortsContext } from "./documentPorts";
@@ -24,7 +25,6 @@ import { docFolder, documentList } from "./testFixtures";
 
 afterEach(cleanup);
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const route = "/pdfreader_1_test";
 
 /** The reader over `count` fake documents, opened on top of a start page. */

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, test } from "vitest";
 import { ServicesContext } from "../common/services";
 import { fakeServices } from "../navigation/frameTestSupport";
+import { settle } from "../testing/settle";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { ScriptedWebView } from "../web/scriptedWebView";
@@ -11,8 +12,6 @@ import { GamificationContext, GamificationDisabled } from "./gamificationCubit";
 import { bannerJson, gamificationHarness, iconJson } from "./testFixtures";
 
 afterEach(cleanup);
-
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** Pages named by their routes, each a body with the overlay, over a cubit that answers `answer`. */
 async function showPages(routes: string[], answer: unknown) {
@@ -147,7 +146,7 @@ describe("GamificationOverlay", () => {
     fireEvent.click(screen.getByRole("button", { name: "Some button text" }));
     await screen.findByRole("dialog", { name: "Title" });
     fireEvent.click(document.querySelector(".modal-barrier") as Element);
-    await flush();
+    await settle();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(navigator.routes).toHaveLength(1);
   });
@@ -160,7 +159,7 @@ describe("GamificationOverlay", () => {
         bannerJson({ activityPaths: ["/a"], url }),
       );
       fireEvent.click(screen.getByRole("button", { name: "Some button text" }));
-      await flush();
+      await settle();
       expect(navigator.routes).toHaveLength(1);
       expect(cubit.state).toBeInstanceOf(GamificationDisabled);
       expect(devLog.messages).toEqual([`Gamification page not opened, not a web address: ${url}`]);
@@ -221,7 +220,7 @@ describe("the icon", () => {
     await showPages(["/audio"], iconJson({ activityPaths: ["/audio"], imageUrl }));
     const icon = screen.getByRole("button", { name: "Title" });
     if (fails) fireEvent.error(icon.querySelector("image") as Element);
-    await flush();
+    await settle();
     expect(icon.querySelector("image")).toBeNull();
     expect(icon.querySelector(".gamification-icon-ring")).not.toBeNull();
   });

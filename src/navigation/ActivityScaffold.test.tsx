@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   ActivityIcon,
@@ -8,6 +8,7 @@ import {
   type WebViewActivityConfigInit,
 } from "../config";
 import { webConfig } from "../testing/configs";
+import { settle } from "../testing/settle";
 import { argbToCss } from "../ui/color";
 import { ColorScheme } from "../ui/colorScheme";
 import type { ViewPlace } from "../ui/NavigatorView";
@@ -22,9 +23,6 @@ import {
 } from "./frameTestSupport";
 
 afterEach(cleanup);
-
-/** Lets pending pops, pushes and renders finish. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const _icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../../testing/settle";
 import type { PushPort } from "./push";
 
 /** A push layer under test, and the platform's side of it. */
@@ -7,8 +8,6 @@ export interface PushUnderTest {
   /** The user opens a notification with this launch URL and additional data. */
   open(launchUrl: string | undefined, additionalData: unknown): void;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * What every push layer does. `setUp(platformWorks)` gives one whose

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { fakeServices } from "../navigation/frameTestSupport";
-import { describeNoFillContract, settleViews } from "../platform/ads/adNetworkContract";
 import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
+import { describeNoFillContract, settleViews } from "../platform/ads/adNetworkSuite";
 import { FakeClock } from "../platform/device/clockFake";
 import { ActivityBannerSlot } from "./ActivityBannerSlot";
 import { PlaceholderAdNetwork } from "./adNetworkBrowser";

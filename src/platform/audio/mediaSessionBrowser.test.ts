@@ -5,7 +5,7 @@ import {
   knownArtUri,
   playingState,
   RecordingHandler,
-} from "./mediaSessionContract";
+} from "./mediaSessionSuite";
 
 class FakeSession implements MediaSessionLike {
   metadata: MediaMetadata | null = null;

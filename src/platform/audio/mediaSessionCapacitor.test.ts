@@ -6,7 +6,7 @@ import {
   mediaItem,
   playingState,
   RecordingHandler,
-} from "./mediaSessionContract";
+} from "./mediaSessionSuite";
 
 type Metadata = Parameters<MediaSessionPluginApi["setMetadata"]>[0];
 type ActionHandler = Parameters<MediaSessionPluginApi["setActionHandler"]>[1];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BrowserPermissionService } from "./permissionsBrowser";
 import { CapacitorPermissionService, type StoragePermissionPlugin } from "./permissionsCapacitor";
-import { describePermissionServiceContract } from "./permissionsContract";
+import { describePermissionServiceContract } from "./permissionsSuite";
 
 type State = Awaited<ReturnType<StoragePermissionPlugin["checkPermissions"]>>["publicStorage"];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BrowserPush } from "./pushBrowser";
 import { cordovaOneSignal, type OneSignalApi, OneSignalPush } from "./pushCapacitor";
-import { describePushContract } from "./pushContract";
+import { describePushContract } from "./pushSuite";
 
 /**
  * The plugin's JavaScript API as the native SDK answers it: calls recorded,

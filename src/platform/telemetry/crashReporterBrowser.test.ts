@@ -1,5 +1,5 @@
 import { RecordingCrashTransport, SentryCrashReporter } from "./crashReporterBrowser";
-import { describeCrashReporterContract } from "./crashReporterContract";
+import { describeCrashReporterContract } from "./crashReporterSuite";
 
 describeCrashReporterContract("the browser SDK", () => {
   const transport = new RecordingCrashTransport();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { loadCapacitorSentrySdk, SentryCrashReporter } from "./crashReporterBrowser";
-import { describeCrashReporterContract, testDsn } from "./crashReporterContract";
+import { describeCrashReporterContract, testDsn } from "./crashReporterSuite";
 
 // The native side of the Capacitor SDK, as its plugin answers on a device:
 // every call recorded, envelopes kept as they arrive (base64).

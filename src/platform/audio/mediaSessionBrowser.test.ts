@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BrowserMediaService, type MediaSessionLike } from "./mediaSessionBrowser";
 import {
-  describeMediaServiceContract,
+  describeMediaServiceSuite,
   knownArtUri,
   playingState,
   RecordingHandler,
@@ -23,7 +23,7 @@ class FakeSession implements MediaSessionLike {
   }
 }
 
-describeMediaServiceContract(
+describeMediaServiceSuite(
   "the browser's Media Session",
   () => {
     const session = new FakeSession();

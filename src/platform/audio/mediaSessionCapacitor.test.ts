@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { capacitorMediaService, type MediaSessionPluginApi } from "./mediaSessionCapacitor";
 import {
-  describeMediaServiceContract,
+  describeMediaServiceSuite,
   knownArtUri,
   mediaItem,
   playingState,
@@ -58,7 +58,7 @@ function setUp() {
   return { plugin, log, service };
 }
 
-describeMediaServiceContract(
+describeMediaServiceSuite(
   "the media-session plugin",
   () => {
     const { plugin, service } = setUp();

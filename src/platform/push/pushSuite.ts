@@ -13,11 +13,11 @@ export interface PushUnderTest {
  * What every push layer does. `setUp(platformWorks)` gives one whose
  * platform grants the permission, or one whose platform fails every call.
  */
-export function describePushContract(
+export function describePushSuite(
   name: string,
   setUp: (platformWorks: boolean) => PushUnderTest,
 ): void {
-  describe(`${name}: the push contract`, () => {
+  describe(`${name}: what every push port does`, () => {
     it("takes the app id and the trigger, and answers the permission prompt", async () => {
       const { push } = setUp(true);
       await expect(push.setAppId("5f0c7a8e-2b1d-4e3f-8a9b-0c1d2e3f4a5b")).resolves.toBeUndefined();

@@ -1,43 +1,13 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import type { UrlLauncher } from "./urlLauncher";
 
-// What a browser tab can hand on by itself; other schemes (market:, custom apps) need the platform.
-const webSchemes: ReadonlySet<string> = new Set(["http:", "https:", "mailto:", "tel:", "sms:"]);
-
-export type OpenWindow = (url: string) => void;
-
-/**
- * Opens URLs outside the app: the Android app launcher in the native shell,
- * a new browsing context without an opener in a browser.
- */
-export class PlatformUrlLauncher implements UrlLauncher {
-  readonly #native: boolean;
-  readonly #openWindow: OpenWindow;
-
-  constructor(
-    /** The Android app, where the app launcher opens URLs; a browser tab otherwise. */
-    native: boolean,
-    openWindow: OpenWindow = (url) => {
-      window.open(url, "_blank", "noopener");
-    },
-  ) {
-    this.#native = native;
-    this.#openWindow = openWindow;
-  }
-
+/** Opens URLs outside the app through the Android app launcher. */
+export class CapacitorUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
-    if (this.#native) return (await AppLauncher.canOpenUrl({ url })).value;
-    try {
-      return webSchemes.has(new URL(url).protocol);
-    } catch {
-      return false;
-    }
+    return (await AppLauncher.canOpenUrl({ url })).value;
   }
 
   async launch(url: string): Promise<boolean> {
-    if (this.#native) return (await AppLauncher.openUrl({ url })).completed;
-    // With "noopener" the browser gives no window back, so there is no outcome to read.
-    this.#openWindow(url);
-    return true;
+    return (await AppLauncher.openUrl({ url })).completed;
   }
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { materialIconNames } from "../ui/icons";
 import { buildAppConfig } from "./generated/appConfig";
 
-// The spec's Material code points all lie in this private-use block; the
+// Material's code points all lie in this private-use block; the
 // activities' Font Awesome glyphs lie above it.
 const materialBlock = { first: 0xe000, last: 0xefff };
 

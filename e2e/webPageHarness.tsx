@@ -2,8 +2,8 @@
 // layer; about.e2e.ts bundles it and serves it on the app's origin.
 import { render } from "preact";
 import { useState } from "preact/hooks";
-import type { AppServices } from "../src/app/services";
-import { ServicesContext } from "../src/app/services";
+import type { AppServices } from "../src/common/services";
+import { ServicesContext } from "../src/common/services";
 import type { UrlLauncher } from "../src/platform/device/urlLauncher";
 import { IframeWebView } from "../src/web/IframeWebView";
 import { JavaScriptHandler } from "../src/web/javaScriptHandler";

@@ -15,7 +15,7 @@ import {
 } from "./analytics";
 import { AppRoot } from "./app/AppRoot";
 import { createPlatform, PlatformViews } from "./app/platformWiring";
-import type { AppServices } from "./app/services";
+import type { RootServices } from "./app/rootServices";
 import { carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
 import { buildAppConfig, generatedSettings } from "./config/generated";
@@ -37,7 +37,7 @@ const firebase = platform.firebase(generatedSettings().firebaseWebConfig);
 let analytics: AnalyticsPort | undefined;
 const navigation = new NavigationService({ sendEvent, crashReporter });
 const ads = new AdsRuntime(platform.adNetwork, Math.random);
-const services: AppServices = {
+const services: RootServices = {
   navigation,
   devLog,
   debugPrint: platform.debugPrint,

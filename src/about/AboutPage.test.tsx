@@ -1,15 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { AppConfigContext } from "../app/providers";
-import { type AppServices, ServicesContext } from "../app/services";
 import { AboutActivityConfig } from "../config";
+import { AppConfigContext } from "../config/appConfigContext";
 import { buildAppConfig } from "../config/generated";
+import { type TestServices, TestServicesScope } from "../navigation/frameTestSupport";
 import { NavigationService } from "../navigation/navigationService";
 import { ActivityRouteObserver } from "../navigation/routeObservers";
 import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
 import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
+import { settle } from "../testing/settle";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { ScriptedWebView } from "../web/scriptedWebView";
@@ -22,8 +23,6 @@ const appConfig = buildAppConfig();
 const about = appConfig.activities
   .map((a) => a.config)
   .find((c): c is AboutActivityConfig => c instanceof AboutActivityConfig) as AboutActivityConfig;
-
-const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 function mount(config: AboutActivityConfig = about) {
   const web = new ScriptedWebView();
@@ -49,15 +48,15 @@ function mount(config: AboutActivityConfig = about) {
     devLog,
     navigation,
     crashReporter,
-  } as unknown as AppServices;
+  } as unknown as TestServices;
   render(
-    <ServicesContext.Provider value={services}>
+    <TestServicesScope services={services}>
       <AppConfigContext.Provider value={appConfig}>
         <WebViewContext.Provider value={web.Component}>
           <NavigatorView navigator={navigator} />
         </WebViewContext.Provider>
       </AppConfigContext.Provider>
-    </ServicesContext.Provider>,
+    </TestServicesScope>,
   );
   return { web, launcher, devLog, events, navigator, crashReporter };
 }
@@ -104,7 +103,7 @@ describe("AboutContent", () => {
   test("the developer's page opens the publisher's site in another app", async () => {
     const { launcher } = mount();
     fireEvent.click(screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
-    await flush();
+    await settle();
     expect(launcher.launched).toEqual([about.publisherWebsite]);
   });
 
@@ -112,7 +111,7 @@ describe("AboutContent", () => {
     const { launcher, devLog, crashReporter } = mount();
     launcher.refuse.add(about.publisherWebsite);
     fireEvent.click(screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
-    await flush();
+    await settle();
     expect(launcher.launched).toEqual([]);
     expect(devLog.messages).toEqual([`Could not launch ${about.publisherWebsite}`]);
     expect(crashReporter.reports.map((r) => [String(r.error), r.hint])).toEqual([
@@ -128,18 +127,18 @@ describe("PrivacyPolicyPage", () => {
   test("is framed like the about page, with its title and a back button that returns", async () => {
     const { navigator } = mount();
     fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" }));
-    await flush();
+    await settle();
     const page = screen.getByRole("region", { name: "About page" });
     expect(within(page).getByText(about.title)).toBeTruthy();
     fireEvent.click(within(page).getByRole("button", { name: "Back" }));
-    await flush();
+    await settle();
     expect(navigator.top?.name).toBe(about.route);
   });
 
   test("opens as an unnamed page over the about page, with no navigation event", async () => {
     const { navigator, events, web } = mount();
     fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" }));
-    await flush();
+    await settle();
     expect(navigator.routes).toHaveLength(3);
     expect(navigator.top?.name).toBeUndefined();
     expect(navigator.top?.isPage).toBe(true);
@@ -151,11 +150,11 @@ describe("PrivacyPolicyPage", () => {
   test("going back returns to the about page and tells the listeners of the about activity", async () => {
     const { navigator, events } = mount();
     fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" }));
-    await flush();
+    await settle();
     await act(async () => {
       await navigator.maybePop();
     });
-    await flush();
+    await settle();
     expect(navigator.top?.name).toBe(about.route);
     expect(events.named("v3-navigation")).toEqual([
       { name: "v3-navigation", parameters: { to: "AboutActivityConfig" } },
@@ -168,12 +167,12 @@ describe("PrivacyPolicyPage", () => {
     const controllers = new Set<unknown>();
     for (let visit = 0; visit < 2; visit++) {
       fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" }));
-      await flush();
+      await settle();
       controllers.add(web.props?.pullToRefreshController);
       await act(async () => {
         await navigator.maybePop();
       });
-      await flush();
+      await settle();
     }
     expect(controllers.size).toBe(2);
     expect(web.mounted).toBe(false);

@@ -1,9 +1,9 @@
 import type { ComponentChildren, Ref } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
-import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
+import { useServices } from "../common/services";
 import type { AboutActivityConfig } from "../config";
+import { useAppConfig } from "../config/appConfigContext";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";

@@ -1,9 +1,10 @@
-import { useContext } from "preact/hooks";
-import { ServicesContext } from "../app/services";
+import { useServices } from "../common/services";
 import { type ActivityConfig, FacebookBannerAdUnit } from "../config";
 import type { AdEventListener, AdNetworkPort } from "../platform/ads/adNetwork";
 import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
 import type { DebugPrinter } from "../platform/telemetry/debugPrint";
+import { useOptional } from "../ui/context";
+import { AdsContext } from "./adsRuntime";
 import { adEventValueText } from "./interstitial";
 import { type RandomSource, shuffled } from "./random";
 import type { BannerAdRegistry } from "./registries";
@@ -60,9 +61,9 @@ export function createBannerView(
 
 /** What the banner frame holds: the chosen banner, or nothing (where no ads are wired too). */
 export function ActivityBannerAd({ config }: { config: ActivityConfig }) {
-  const services = useContext(ServicesContext);
-  const ads = services?.ads;
-  if (!services || !ads) return null;
+  const services = useServices();
+  const ads = useOptional(AdsContext);
+  if (!ads) return null;
   const unit = pickBannerUnit(ads.bannerRegistry, config, ads.random);
   if (!unit) return null;
   return (

@@ -1,15 +1,17 @@
 import type { ComponentChildren } from "preact";
-import { useContext, useRef, useState } from "preact/hooks";
-import { ServicesContext } from "../app/services";
+import { useRef, useState } from "preact/hooks";
+import { useServices } from "../common/services";
 import { type ActivityConfig, FacebookNativeAdUnit } from "../config";
 import type { NativeAdSlotBuilder } from "../dashboard/NativeAdCardView";
 import type { AdNetworkPort, NativeAdColors } from "../platform/ads/adNetwork";
 import { argbToCss } from "../ui/color";
 import { ColorScheme } from "../ui/colorScheme";
+import { useOptional } from "../ui/context";
 import { MaterialIcon } from "../ui/icons";
 import { CircularProgressIndicator } from "../ui/progress";
 import { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
+import { AdsContext } from "./adsRuntime";
 import { type RandomSource, shuffled } from "./random";
 import type { NativeAdRegistry } from "./registries";
 import "./NativeAdSlot.css";
@@ -75,7 +77,7 @@ const fallbackTheme = ThemeData.fromColorScheme(new ColorScheme({ brightness: "l
 
 /** What a failed native ad leaves in its card until the dashboard removes it. */
 export function AdErrorPlaceholder() {
-  const theme = useContext(ThemeContext) ?? fallbackTheme;
+  const theme = useOptional(ThemeContext) ?? fallbackTheme;
   const color = argbToCss(theme.colorScheme.onSurface);
   return (
     <div class="ad-error-placeholder" style={{ color }}>
@@ -96,7 +98,7 @@ export function NativeAdSlot({
   adBuilder: NativeAdBuilder;
   onFailed: () => void;
 }) {
-  const sendEvent = useContext(ServicesContext)?.sendEvent;
+  const { sendEvent } = useServices();
   const [state, setState] = useState({ loaded: false, failed: false });
   // The callbacks read the latest state, not the one of the render that made them.
   const latest = useRef(state);
@@ -140,8 +142,8 @@ export function NativeAdCardContent({
   dashboard: ActivityConfig;
   onFailed: () => void;
 }) {
-  const ads = useContext(ServicesContext)?.ads;
-  const theme = useContext(ThemeContext) ?? fallbackTheme;
+  const ads = useOptional(AdsContext);
+  const theme = useOptional(ThemeContext) ?? fallbackTheme;
   if (!ads) return null;
   const unit = pickNativeUnit(ads.nativeRegistry, dashboard, ads.random);
   if (!unit) return null;

@@ -1,31 +1,35 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { type AppServices, ServicesContext } from "../app/services";
 import { fakeServices } from "../navigation/frameTestSupport";
-import { describeNoFillContract, settleViews } from "../platform/ads/adNetworkContract";
 import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
+import { describeNoFillSuite } from "../platform/ads/adNetworkSuite";
 import { FakeClock } from "../platform/device/clockFake";
+import { settle } from "../testing/settle";
 import { ActivityBannerSlot } from "./ActivityBannerSlot";
 import { PlaceholderAdNetwork } from "./adNetworkBrowser";
 import { AdsRuntime } from "./adsRuntime";
-import { renderDashboardWithNativeAd } from "./dashboardTestSupport";
+import {
+  type AdTestServices,
+  renderDashboardWithNativeAd,
+  withServices,
+} from "./dashboardTestSupport";
 import { sequenceRandom } from "./random";
 import { adPage, bannerUnit, nativeUnit } from "./testFixtures";
 
 afterEach(cleanup);
 
-describeNoFillContract("the browser's placeholders", () => {
+describeNoFillSuite("the browser's placeholders", () => {
   const clock = new FakeClock();
   const network = new PlaceholderAdNetwork({ clock, loadDelayMs: 300, fill: () => false });
   return { network, answer: () => act(() => clock.advance(300)) };
 });
 
-describeNoFillContract("the Android app without an ad SDK", () => ({
+describeNoFillSuite("the Android app without an ad SDK", () => ({
   network: new NoFillAdNetwork(),
-  answer: settleViews,
+  answer: settle,
 }));
 
-function noFillServices(): AppServices {
+function noFillServices(): AdTestServices {
   const ads = new AdsRuntime(new NoFillAdNetwork(), sequenceRandom([0]));
   ads.bannerRegistry.units.push(bannerUnit(1));
   ads.nativeRegistry.units.push(nativeUnit(1));
@@ -35,11 +39,9 @@ function noFillServices(): AppServices {
 describe("ads in the Android app without an ad SDK", () => {
   test("the banner takes no room in its frame", async () => {
     const { container } = render(
-      <ServicesContext.Provider value={noFillServices()}>
-        <ActivityBannerSlot config={adPage("/p")} />
-      </ServicesContext.Provider>,
+      withServices(noFillServices(), <ActivityBannerSlot config={adPage("/p")} />),
     );
-    await settleViews();
+    await settle();
     const area = container.querySelector(".activity-banner-slot-ad");
     expect(area?.childNodes.length).toBe(0);
     expect(container.textContent).toBe("");
@@ -47,8 +49,8 @@ describe("ads in the Android app without an ad SDK", () => {
 
   test("the native ad card is removed from the dashboard", async () => {
     renderDashboardWithNativeAd(noFillServices());
-    await settleViews();
-    await settleViews();
+    await settle();
+    await settle();
     expect(document.querySelectorAll(".dashboard-native-ad")).toHaveLength(0);
     expect(document.body.textContent).not.toContain("Ad failed to load");
   });

@@ -1,7 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
-import type { ComponentChildren } from "preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { type AppServices, ServicesContext } from "../app/services";
 import { NativeAdSettings } from "../config";
 import { smallDashboardApp } from "../dashboard/testFixtures";
 import { fakeServices } from "../navigation/frameTestSupport";
@@ -13,7 +11,11 @@ import { ThemeContext } from "../ui/themeContext";
 import { ActivityBannerSlot } from "./ActivityBannerSlot";
 import { AdsRuntime } from "./adsRuntime";
 import { pickBannerUnit } from "./BannerAdSlot";
-import { renderDashboardWithNativeAd } from "./dashboardTestSupport";
+import {
+  type AdTestServices,
+  renderDashboardWithNativeAd,
+  withServices,
+} from "./dashboardTestSupport";
 import { NativeAdCardContent, nativeAdColors, pickNativeUnit } from "./NativeAdSlot";
 import { sequenceRandom } from "./random";
 import { adPage, bannerUnit, nativeUnit } from "./testFixtures";
@@ -31,16 +33,12 @@ function adServices(init: { banners?: number; natives?: number; random?: number[
     ...Array.from({ length: init.natives ?? 1 }, (_, i) => nativeUnit(i + 1)),
   );
   const debugLines: string[] = [];
-  const services: AppServices = {
+  const services: AdTestServices = {
     ...fakes.services,
     debugPrint: new DebugPrinter((line) => debugLines.push(line)),
     ads,
   };
   return { ...fakes, services, network, ads, debugLines };
-}
-
-function withServices(services: AppServices, children: ComponentChildren) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
 const scheme = new ColorScheme({
@@ -138,7 +136,10 @@ describe("ActivityBannerSlot", () => {
   });
 
   test("without ad services the frame shows empty", () => {
-    const { container } = render(<ActivityBannerSlot config={adPage("/p")} />);
+    const { services } = fakeServices();
+    const { container } = render(
+      withServices(services, <ActivityBannerSlot config={adPage("/p")} />),
+    );
     expect(container.querySelector(".activity-banner-slot")).not.toBeNull();
     expect(container.querySelector(".activity-banner-slot-ad")).toBeNull();
   });

@@ -1,4 +1,5 @@
 import type { AdNetworkPort } from "../platform/ads/adNetwork";
+import { optionalContext } from "../ui/context";
 import type { InterstitialAdManager } from "./interstitial";
 import type { AdPingService } from "./pingService";
 import type { RandomSource } from "./random";
@@ -40,3 +41,6 @@ export class AdsRuntime {
     if (parts.pingService) this.#pingService = parts.pingService;
   }
 }
+
+/** The ad registries and network; absent where no ads are wired (most view tests). */
+export const AdsContext = optionalContext<AdsRuntime>("AdsRuntime");

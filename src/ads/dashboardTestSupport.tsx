@@ -1,14 +1,33 @@
 import { render } from "@testing-library/preact";
-import type { AppServices } from "../app/services";
+import type { ComponentChildren } from "preact";
+import { ServicesContext } from "../common/services";
 import { NativeAdSettings } from "../config";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { NativeAdSlotBuilderContext } from "../dashboard/NativeAdCardView";
 import { smallDashboardApp } from "../dashboard/testFixtures";
-import { TestFrame, testAppConfig, testNavigator } from "../navigation/frameTestSupport";
+import {
+  TestFrame,
+  type TestServices,
+  testAppConfig,
+  testNavigator,
+} from "../navigation/frameTestSupport";
+import { AdsContext, type AdsRuntime } from "./adsRuntime";
 import { buildNativeAdSlot } from "./NativeAdSlot";
 
+/** Fake services with the ad runtime, where one is wired. */
+export type AdTestServices = TestServices & { readonly ads?: AdsRuntime };
+
+/** The services and their ads around a view, as the root view provides them. */
+export function withServices(services: AdTestServices, children: ComponentChildren) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <AdsContext.Provider value={services.ads ?? null}>{children}</AdsContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
 /** A dashboard whose native ad card is filled by the ad services given, as in the app. */
-export function renderDashboardWithNativeAd(services: AppServices): void {
+export function renderDashboardWithNativeAd(services: AdTestServices): void {
   const app = smallDashboardApp({
     nativeAdSettings: new NativeAdSettings({ networks: ["facebookNative"] }),
   });
@@ -23,9 +42,11 @@ export function renderDashboardWithNativeAd(services: AppServices): void {
       config={config}
       navigator={navigator}
       wrap={(view) => (
-        <NativeAdSlotBuilderContext.Provider value={buildNativeAdSlot}>
-          {view}
-        </NativeAdSlotBuilderContext.Provider>
+        <AdsContext.Provider value={services.ads ?? null}>
+          <NativeAdSlotBuilderContext.Provider value={buildNativeAdSlot}>
+            {view}
+          </NativeAdSlotBuilderContext.Provider>
+        </AdsContext.Provider>
       )}
     />,
   );

@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { maxTextLength } from "../base/clipText";
+import { buildPingConfig } from "../config/generated";
+import { defaultAdControlBaseUrl, settingsFromEnv } from "../config/settings";
 import { FakeClock } from "../platform/device/clockFake";
 import { FakeLifecycle } from "../platform/device/lifecycleFake";
 import { FetchHttp } from "../platform/network/httpBrowser";
@@ -327,4 +329,36 @@ describe("AdPingService timer and lifecycle", () => {
       expect(devLog.messages).toHaveLength(logLines);
     },
   );
+});
+
+// Made-up identifiers of the ad-control service; no real ones are committed.
+const pingSecrets = {
+  VITE_AD_CONTROL_SERVICE_ID: "66666666-7777-8888-9999-000000000000",
+  VITE_AD_CONTROL_APP_KEY: "0a1b2c3d",
+};
+
+describe("the configured ad-control host", () => {
+  test.each([
+    ["https://ping.example.org/", "https://ping.example.org"],
+    ["https://ping.example.org:8443/base?x=1#y", "https://ping.example.org"],
+    ["https://user:pw@ping.example.org", "https://ping.example.org"],
+    ["http://127.0.0.1:4500", defaultAdControlBaseUrl],
+    ["http://localhost:4500//", defaultAdControlBaseUrl],
+    ["http://ping.example.org", defaultAdControlBaseUrl],
+    ["ftp://ping.example.org", defaultAdControlBaseUrl],
+    ["not a url", defaultAdControlBaseUrl],
+    ["", defaultAdControlBaseUrl],
+  ])("the ad-control host %j becomes %j, the origin the ping reaches", async (value, expected) => {
+    const settings = settingsFromEnv({ ...pingSecrets, VITE_AD_CONTROL_BASE_URL: value });
+    expect(settings.adControlBaseUrl).toBe(expected);
+    const http = new FakeHttp(() => jsonResponse({}));
+    AdPingService.init({ setInterstitialMinInterval: () => {} }, buildPingConfig(settings), {
+      http,
+      clock: new FakeClock(),
+      lifecycle: new FakeLifecycle(),
+      devLog: new FakeDevLog(),
+      print: () => {},
+    });
+    expect(new URL(http.urls[0]).origin).toBe(expected);
+  });
 });

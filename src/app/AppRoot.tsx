@@ -1,14 +1,33 @@
 import type { VNode } from "preact";
-import { useContext, useEffect, useMemo } from "preact/hooks";
-import { type ActiveAudioCubit, createActiveAudioCubit } from "../audio/activeAudio";
+import { useEffect, useMemo } from "preact/hooks";
+import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
+import { AdsContext } from "../ads/adsRuntime";
+import {
+  ActiveAudioContext,
+  type ActiveAudioCubit,
+  createActiveAudioCubit,
+} from "../audio/activeAudio";
+import { OrientationRouteObserver } from "../audio/audioRouteObserver";
+import { AudioServicesContext } from "../audio/audioServices";
+import { errorText } from "../base/errorText";
+import { ServicesContext } from "../common/services";
 import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
-import { createGamificationCubit } from "../gamification/gamificationCubit";
-import { ActivityBodyBuilderContext } from "../navigation/ActivityScaffold";
-import { ActivityRouteObserver, OrientationRouteObserver } from "../navigation/routeObservers";
+import { AppConfigContext } from "../config/appConfigContext";
+import { DocumentPortsContext } from "../documents/documentPorts";
+import { GamificationOverlay } from "../gamification/GamificationOverlay";
+import { createGamificationCubit, GamificationContext } from "../gamification/gamificationCubit";
+import {
+  ActivityBodyBuilderContext,
+  type PageFrameSlots,
+  PageFrameSlotsContext,
+} from "../navigation/ActivityScaffold";
+import { NavigationContext } from "../navigation/navigationService";
+import { ActivityRouteObserver } from "../navigation/routeObservers";
 import { initPushNotifications } from "../push/initPushNotifications";
 import { buildActivitySearchBody } from "../search/activitySearchBody";
 import { asContentSource } from "../search/appLanguage";
 import { ContentSourceScope } from "../search/LanguageButton";
+import { useOptional } from "../ui/context";
 import { type HistoryHost, HistorySync } from "../ui/history";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, NavigatorKey, type NavigatorObserver, Route } from "../ui/navigator";
@@ -16,8 +35,7 @@ import { themeToCssVariables } from "../ui/themeCss";
 import { AssetBundleContext } from "../web/webViewProviders";
 import { AppLocales } from "./locales";
 import { buildActivityPage } from "./pages";
-import { ActiveAudioContext, AppConfigContext, GamificationContext } from "./providers";
-import { type AppServices, ServicesContext } from "./services";
+import type { RootServices } from "./rootServices";
 
 /** The name of the frame's first route: the platform's route, if an activity owns it. */
 export function resolveInitialRoute(platformRoute: string, config: AppConfig): string {
@@ -28,7 +46,7 @@ export function resolveInitialRoute(platformRoute: string, config: AppConfig): s
 
 export interface AppRootProps {
   config: AppConfig;
-  services: AppServices;
+  services: RootServices;
   /** The crash reporter's navigator observer, second of the three. */
   crashReportObserver?: NavigatorObserver;
   /** Where the platform started the app; the address path in a browser. */
@@ -37,6 +55,12 @@ export interface AppRootProps {
   /** The builder slot above the navigator (the launch notice). */
   wrapNavigator?: (navigatorKey: NavigatorKey, navigator: VNode) => VNode;
 }
+
+// Every page frame's banner and overlay: the ads' banner frame and the gamification layer.
+const pageFrameSlots: PageFrameSlots = {
+  banner: (config) => <ActivityBannerSlot config={config} />,
+  overlay: (route) => <GamificationOverlay route={route} />,
+};
 
 interface Frame {
   navigator: Navigator;
@@ -127,7 +151,7 @@ export function AppRoot(props: AppRootProps) {
     initPushNotifications(navigatorKey, config.activities, services, config.pushAppId);
   }, [navigatorKey, config]);
 
-  const assetBundle = useContext(AssetBundleContext);
+  const assetBundle = useOptional(AssetBundleContext);
   useEffect(() => {
     const links = services.incomingLinks;
     // The packaged files are always provided in the app; only some view tests leave them out.
@@ -138,7 +162,9 @@ export function AppRoot(props: AppRootProps) {
         .then(({ openIncomingLink }) =>
           openIncomingLink(url, { navigator: frame.navigator, config, services, assetBundle }),
         )
-        .catch((error: unknown) => services.devLog.log(`Deep link failed: ${String(error)}`));
+        .catch((error: unknown) =>
+          services.devLog.log(`Deep link failed: ${errorText(error, { withName: true })}`),
+        );
     });
   }, [frame]);
 
@@ -164,17 +190,27 @@ export function AppRoot(props: AppRootProps) {
   );
   return (
     <ServicesContext.Provider value={services}>
-      <AppConfigContext.Provider value={config}>
-        <ActiveAudioContext.Provider value={activeAudio}>
-          <GamificationContext.Provider value={gamification}>
-            <div class="app-frame" style={themeToCssVariables(config.theme)}>
-              {props.wrapNavigator
-                ? props.wrapNavigator(navigatorKey, navigatorView)
-                : navigatorView}
-            </div>
-          </GamificationContext.Provider>
-        </ActiveAudioContext.Provider>
-      </AppConfigContext.Provider>
+      <NavigationContext.Provider value={services.navigation}>
+        <AudioServicesContext.Provider value={services.audio ?? null}>
+          <AdsContext.Provider value={services.ads ?? null}>
+            <DocumentPortsContext.Provider value={services.documents ?? null}>
+              <AppConfigContext.Provider value={config}>
+                <ActiveAudioContext.Provider value={activeAudio}>
+                  <GamificationContext.Provider value={gamification}>
+                    <PageFrameSlotsContext.Provider value={pageFrameSlots}>
+                      <div class="app-frame" style={themeToCssVariables(config.theme)}>
+                        {props.wrapNavigator
+                          ? props.wrapNavigator(navigatorKey, navigatorView)
+                          : navigatorView}
+                      </div>
+                    </PageFrameSlotsContext.Provider>
+                  </GamificationContext.Provider>
+                </ActiveAudioContext.Provider>
+              </AppConfigContext.Provider>
+            </DocumentPortsContext.Provider>
+          </AdsContext.Provider>
+        </AudioServicesContext.Provider>
+      </NavigationContext.Provider>
     </ServicesContext.Provider>
   );
 }

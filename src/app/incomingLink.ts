@@ -4,7 +4,7 @@ import type { AssetBundle } from "../platform/storage/assetBundle";
 import type { Navigator } from "../ui/navigator";
 import { followIncomingLink, openDeepLinkedArchivePage } from "../web/deepLinkHandling";
 import { pushWebViewActivityPage } from "../web/WebViewActivityPage";
-import type { AppServices } from "./services";
+import type { RootServices } from "./rootServices";
 
 /** Opens what a link from outside the app names, on the frame's navigator, by the rules of a deep link in a page. */
 export function openIncomingLink(
@@ -12,7 +12,7 @@ export function openIncomingLink(
   deps: {
     navigator: Navigator;
     config: AppConfig;
-    services: Pick<AppServices, "navigation" | "devLog">;
+    services: Pick<RootServices, "navigation" | "devLog">;
     assetBundle: AssetBundle;
   },
 ): void {

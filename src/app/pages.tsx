@@ -3,7 +3,7 @@ import { LazyAudioPlayerPage } from "../audio/LazyAudioPlayerPage";
 import type { AboutActivityConfig, AnyActivity, WebViewActivityConfig } from "../config";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { LazyPdfReaderPage } from "../documents/LazyPdfReaderPage";
-import { LazyActivityPage } from "./LazyActivityPage";
+import { LazyActivityPage } from "../navigation/LazyActivityPage";
 
 // Only the dashboards are part of the start bundle; every other page is fetched when first shown.
 const loadAbout = () => import("../about/AboutPage").then((module) => module.AboutPage);

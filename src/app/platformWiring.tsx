@@ -18,14 +18,18 @@ import { BrowserLocales } from "../platform/device/localesBrowser";
 import { ScreenLockOrientation } from "../platform/device/orientation";
 import { browserScreenLock } from "../platform/device/orientationBrowser";
 import { capacitorScreenLock } from "../platform/device/orientationCapacitor";
+import { BrowserShare } from "../platform/device/shareBrowser";
 import { CapacitorShare } from "../platform/device/shareCapacitor";
-import { PlatformUrlLauncher } from "../platform/device/urlLauncherCapacitor";
+import { BrowserUrlLauncher } from "../platform/device/urlLauncherBrowser";
+import { CapacitorUrlLauncher } from "../platform/device/urlLauncherCapacitor";
 import { MainThreadWorkerHost } from "../platform/device/workerBrowser";
 import { PdfJsRenderer } from "../platform/documents/pdfBrowser";
 import { FetchHttp } from "../platform/network/httpBrowser";
+import { BrowserNetwork } from "../platform/network/networkBrowser";
 import { CapacitorNetwork } from "../platform/network/networkCapacitor";
 import { BrowserPush } from "../platform/push/pushBrowser";
 import { cordovaOneSignal, OneSignalPush } from "../platform/push/pushCapacitor";
+import { BrowserAppDirectories } from "../platform/storage/appDirectoriesBrowser";
 import { CapacitorAppDirectories } from "../platform/storage/appDirectoriesCapacitor";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import { FetchAssetBundle } from "../platform/storage/assetBundleBrowser";
@@ -53,13 +57,13 @@ import { AssetBundleContext, lazyWebView, WebViewContext } from "../web/webViewP
  * browser; pdf.js itself loads only when a document is first opened.
  */
 export function createDocumentPorts(clock: Clock, android: boolean): DocumentPorts {
-  const appDirectories = new CapacitorAppDirectories(android);
+  const appDirectories = android ? new CapacitorAppDirectories() : new BrowserAppDirectories();
   return {
     pdfRenderer: new PdfJsRenderer(),
     assets: new ReadAhead(new FetchAssetReader(clock)),
     appDirectories,
-    share: new CapacitorShare(appDirectories, android),
-    network: new CapacitorNetwork(android),
+    share: android ? new CapacitorShare() : new BrowserShare(appDirectories),
+    network: android ? new CapacitorNetwork() : new BrowserNetwork(),
   };
 }
 
@@ -129,7 +133,7 @@ export function createPlatform() {
     debugPrint: new DebugPrinter(),
     flurry: new DevLogFlurry(devLog),
     crashReporter: new SentryCrashReporter(android ? { loadSdk: loadCapacitorSentrySdk } : {}),
-    urlLauncher: new PlatformUrlLauncher(android),
+    urlLauncher: android ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     // A browser keeps preferences and locks the screen itself, as the plugins' web parts
     // would, so no plugin code is fetched before the first screen.
     preferences: new SharedPreferences(

@@ -2,9 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../config";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
+import { settle } from "../testing/settle";
 import { main, type StartupSteps } from "./startup";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Options {
   adsFail?: boolean;

@@ -1,7 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { ActiveAudioContext, AppConfigContext } from "../app/providers";
-import { ServicesContext } from "../app/services";
 import {
   ActivityIcon,
   AudioPlayerActivity,
@@ -11,15 +9,16 @@ import {
   AudioTrack,
   AudioTrackMetadata,
 } from "../config";
+import { AppConfigContext } from "../config/appConfigContext";
 import { generatedPlaylist } from "../config/generated/playlist";
-import { fakeServices, testAppConfig } from "../navigation/frameTestSupport";
+import { fakeServices, TestServicesScope, testAppConfig } from "../navigation/frameTestSupport";
 import type { FakeClock } from "../platform/device/clockFake";
 import { settle } from "../testing/settle";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { AudioPlayerPage } from "./AudioPlayerPage";
-import { ActiveAudioCubit } from "./activeAudio";
-import { AudioServices } from "./audioServices";
+import { ActiveAudioContext, ActiveAudioCubit } from "./activeAudio";
+import { AudioServices, AudioServicesContext } from "./audioServices";
 import { LazyAudioPlayerPage } from "./LazyAudioPlayerPage";
 import { fakeAudioPlatform } from "./testSupport";
 
@@ -56,13 +55,13 @@ function renderPage(config: AudioPlayerActivityConfig) {
   );
   const appConfig = testAppConfig({ activities: [new AudioPlayerActivity({ config })] });
   render(
-    <ServicesContext.Provider value={fakes.services}>
+    <TestServicesScope services={fakes.services}>
       <AppConfigContext.Provider value={appConfig}>
         <ActiveAudioContext.Provider value={active}>
           <NavigatorView navigator={navigator} />
         </ActiveAudioContext.Provider>
       </AppConfigContext.Provider>
-    </ServicesContext.Provider>,
+    </TestServicesScope>,
   );
   const clock = fakes.services.clock as FakeClock;
   return { fakes, audio, active, navigator, clock };
@@ -134,7 +133,7 @@ describe("the audio player page", () => {
     await waitFor(() => expect(title()).toBeTruthy());
     expect(region().querySelector(".audio-player-artwork")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
-    await act(() => settle());
+    await settle();
     await waitFor(() => expect(screen.getByRole("img", { name: "Track artwork" })).toBeTruthy());
 
     await act(() => t.active.setActiveAudioRoute("/audioplayer_2_test"));
@@ -156,13 +155,13 @@ describe("the audio player page", () => {
       new Route({ name: route, build: () => <LazyAudioPlayerPage config={config} /> }),
     );
     render(
-      <ServicesContext.Provider value={fakes.services}>
+      <TestServicesScope services={fakes.services}>
         <AppConfigContext.Provider
           value={testAppConfig({ activities: [new AudioPlayerActivity({ config })] })}
         >
           <NavigatorView navigator={navigator} />
         </AppConfigContext.Provider>
-      </ServicesContext.Provider>,
+      </TestServicesScope>,
     );
     const panel = await screen.findByRole("alert");
     expect(panel.textContent).toContain("The audio player could not be opened.");
@@ -171,29 +170,28 @@ describe("the audio player page", () => {
   it("the lazy page loads the player with the wired audio services", async () => {
     const fakes = fakeServices();
     const audio = fakeAudioPlatform();
-    const services = {
-      ...fakes.services,
-      audio: new AudioServices(async () => audio.platform, audio.handlerHolder),
-    };
+    const audioServices = new AudioServices(async () => audio.platform, audio.handlerHolder);
     const config = pageConfig(firstTracks(2));
     const navigator = new Navigator({ onGenerateRoute: () => null });
     navigator.reset(
       new Route({ name: route, build: () => <LazyAudioPlayerPage config={config} /> }),
     );
     render(
-      <ServicesContext.Provider value={services}>
-        <AppConfigContext.Provider
-          value={testAppConfig({ activities: [new AudioPlayerActivity({ config })] })}
-        >
-          <ActiveAudioContext.Provider value={new ActiveAudioCubit()}>
-            <NavigatorView navigator={navigator} />
-          </ActiveAudioContext.Provider>
-        </AppConfigContext.Provider>
-      </ServicesContext.Provider>,
+      <TestServicesScope services={fakes.services}>
+        <AudioServicesContext.Provider value={audioServices}>
+          <AppConfigContext.Provider
+            value={testAppConfig({ activities: [new AudioPlayerActivity({ config })] })}
+          >
+            <ActiveAudioContext.Provider value={new ActiveAudioCubit()}>
+              <NavigatorView navigator={navigator} />
+            </ActiveAudioContext.Provider>
+          </AppConfigContext.Provider>
+        </AudioServicesContext.Provider>
+      </TestServicesScope>,
     );
     await waitFor(() => expect(title()).toBe(generatedPlaylist().tracks[0].metadata.title));
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
-    await act(() => settle());
+    await settle();
     expect(audio.handlerHolder.handler).toBeDefined();
   });
 
@@ -201,9 +199,9 @@ describe("the audio player page", () => {
     const t = renderPage(pageConfig(firstTracks(3)));
     await waitFor(() => expect(title()).toBeTruthy());
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
-    await act(() => settle());
+    await settle();
     cleanup();
-    await act(() => settle());
+    await settle();
     expect(t.audio.engines[0].playing).toBe(true);
     expect(t.active.state.activeActivityRoute).toBe(route);
   });

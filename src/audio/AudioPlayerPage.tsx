@@ -1,14 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useActiveAudioCubit } from "../app/providers";
-import { useServices } from "../app/services";
 import { ErrorDialog } from "../common/ErrorDialog";
+import { useServices } from "../common/services";
 import type { AudioPlayerActivityConfig } from "../config";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { AnimationController } from "../ui/animation";
 import { useCubitListener, useCubitSelect, useOwnedCubit } from "../ui/hooks";
 import { CircularProgressIndicator } from "../ui/progress";
 import { SnackBarHost, SnackBarQueue } from "../ui/snackBar";
-import type { ActiveAudioCubit } from "./activeAudio";
+import { type ActiveAudioCubit, useActiveAudioCubit } from "./activeAudio";
 import {
   AudioPlayerCubit,
   type AudioPlayerCubitBase,

@@ -1,11 +1,12 @@
-import { useContext, useEffect, useReducer, useRef } from "preact/hooks";
-import { useServices } from "../app/services";
+import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useServices } from "../common/services";
 import type { TimerHandle } from "../platform/device/clock";
 import { Bidi } from "../ui/bidi";
 import { showModalBottomSheet } from "../ui/bottomSheet";
 import { TextButton } from "../ui/buttons";
 import { argbToCss, withOpacity } from "../ui/color";
 import { themeSurface } from "../ui/colorScheme";
+import { useOptional } from "../ui/context";
 import { popIfCurrent } from "../ui/dialog";
 import { MaterialIcon } from "../ui/icons";
 import { NavigatorContext } from "../ui/NavigatorView";
@@ -35,7 +36,7 @@ export function formatSleepRemaining(ms: number): string {
 export function SleepTimerButton() {
   const { clock } = useServices();
   const cubit = useAudioPlayerCubit();
-  const navigator = useContext(NavigatorContext);
+  const navigator = useOptional(NavigatorContext);
   const theme = useTheme();
   const state = useAudioPlayerFields("isActive");
   const timer = useRef<TimerHandle | undefined>(undefined);

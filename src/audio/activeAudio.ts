@@ -1,4 +1,5 @@
 import { Value } from "../base/value";
+import { requiredContext, useRequired } from "../ui/context";
 import { Cubit } from "../ui/cubit";
 
 /** The route of the audio activity that owns playback: none, a route, "stopped" or "". */
@@ -30,4 +31,10 @@ export class ActiveAudioCubit extends Cubit<ActiveAudioState> {
 
 export function createActiveAudioCubit(): ActiveAudioCubit {
   return new ActiveAudioCubit();
+}
+
+export const ActiveAudioContext = requiredContext<ActiveAudioCubit>("ActiveAudioCubit");
+
+export function useActiveAudioCubit(): ActiveAudioCubit {
+  return useRequired(ActiveAudioContext);
 }

@@ -15,7 +15,6 @@ import { AudioPlayerState, type AudioPlayerStateFields, PlayerSnapshot } from ".
 import { AudioTracksRepository } from "./audioTracksRepository";
 import { PlayerError } from "./playerError";
 import { type AppAudioHandler, initAudioService } from "./playlistAudioHandler";
-import { TrackArtworkReader } from "./trackArtworkReader";
 
 /** The packaged default artwork, sent before a track's own picture is known. */
 export const defaultArtworkAsset = "packages/audio_utilities/assets/music-icon.png";
@@ -78,16 +77,15 @@ export class AudioPlayerCubitBase extends Cubit<AudioPlayerState> {
   readonly activityRoute: string;
   /** The process-wide holder, from the first start or attach on. */
   handlerHolder: AudioHandlerHolder | undefined;
-  readonly artworkReader: TrackArtworkReader;
   playlistCompleted = false;
 
-  activeAudioSubscription: StreamSubscription | undefined;
-  snapshotSubscription: StreamSubscription | undefined;
-  playingSubscription: StreamSubscription | undefined;
-  durationSubscription: StreamSubscription | undefined;
-  positionSubscription: StreamSubscription | undefined;
-  handlerErrorSubscription: StreamSubscription | undefined;
-  artworkSubscription: StreamSubscription | undefined;
+  private activeAudioSubscription: StreamSubscription | undefined;
+  private snapshotSubscription: StreamSubscription | undefined;
+  private playingSubscription: StreamSubscription | undefined;
+  private durationSubscription: StreamSubscription | undefined;
+  private positionSubscription: StreamSubscription | undefined;
+  private handlerErrorSubscription: StreamSubscription | undefined;
+  private artworkSubscription: StreamSubscription | undefined;
 
   protected readonly deps: AudioPlayerDeps;
   /** The handler this holder started or attached to: the only one it may release. */
@@ -97,7 +95,6 @@ export class AudioPlayerCubitBase extends Cubit<AudioPlayerState> {
   constructor(activityRoute: string, activeAudioCubit: ActiveAudioCubit, deps: AudioPlayerDeps) {
     super(new AudioPlayerState());
     this.playlistCompleted = false;
-    this.artworkReader = new TrackArtworkReader();
     this.activeAudioCubit = activeAudioCubit;
     this.activityRoute = activityRoute;
     this.deps = deps;

@@ -1,3 +1,4 @@
+import { valueEquals } from "../base/value";
 import { requiredContext, useRequired } from "../ui/context";
 import { useCubitSelect } from "../ui/hooks";
 import type { SnackBarQueue } from "../ui/snackBar";
@@ -21,13 +22,9 @@ export function useAudioPlayerFields(
   const cubit = useAudioPlayerCubit();
   return useCubitSelect(cubit, (a, b) =>
     fields.some((field) =>
-      typeof field === "function" ? !sameValue(field(a), field(b)) : !sameValue(a[field], b[field]),
+      typeof field === "function"
+        ? !valueEquals(field(a), field(b))
+        : !valueEquals(a[field], b[field]),
     ),
   );
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  const equals = (a as { equals?: (o: unknown) => boolean } | null)?.equals;
-  return typeof equals === "function" ? equals.call(a, b) : false;
 }

@@ -1,4 +1,6 @@
+import { loadOnce } from "../base/loadOnce";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
+import { optionalContext } from "../ui/context";
 import { AudioHandlerHolder } from "./audioHandlerHolder";
 
 /**
@@ -8,20 +10,18 @@ import { AudioHandlerHolder } from "./audioHandlerHolder";
  */
 export class AudioServices {
   readonly handlerHolder: AudioHandlerHolder;
-  readonly #load: () => Promise<AudioPlatform>;
-  #platform: Promise<AudioPlatform> | undefined;
+  readonly #platform: () => Promise<AudioPlatform>;
 
   constructor(load: () => Promise<AudioPlatform>, handlerHolder = new AudioHandlerHolder()) {
-    this.#load = load;
+    this.#platform = loadOnce(load);
     this.handlerHolder = handlerHolder;
   }
 
   /** The platform services, loaded once; a failed load is tried again on the next call. */
   platform(): Promise<AudioPlatform> {
-    this.#platform ??= this.#load().catch((error) => {
-      this.#platform = undefined;
-      throw error;
-    });
-    return this.#platform;
+    return this.#platform();
   }
 }
+
+/** The audio services; absent where no audio page opens. */
+export const AudioServicesContext = optionalContext<AudioServices>("AudioServices");

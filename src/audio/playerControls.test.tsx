@@ -70,7 +70,7 @@ function controls(n = 3) {
   const start = async (index = 0) => {
     t.cubit.selectTrack(index);
     await act(() => t.cubit.playOrStart(testRoute, t.cubit.state.tracks));
-    await act(() => settle());
+    await settle();
     const engine = t.audio.engines.at(-1);
     if (!engine) throw new Error("not started");
     return engine;
@@ -99,7 +99,7 @@ describe("an inactive page", () => {
     t.cubit.selectTrack(2);
     fireEvent.click(t.button("Play"));
     expect(start).toHaveBeenCalledWith(testRoute, t.cubit.state.tracks);
-    await act(() => settle());
+    await settle();
     expect(t.audio.engines[0].loads).toEqual([2]);
   });
 });
@@ -272,11 +272,11 @@ describe("the playlist", () => {
     const t = renderPlayerViews(() => <PlaylistView controller={controller} />);
     t.set({ tracks: testItems(3) });
     await act(() => t.cubit.playOrStart(testRoute, t.cubit.state.tracks));
-    await act(() => settle());
+    await settle();
     const engine = t.audio.engines[0];
     await act(() => engine.pause());
     fireEvent.click(screen.getAllByRole("button", { hidden: true })[2]);
-    await act(() => settle());
+    await settle();
     expect(engine.calls.slice(-2)).toEqual(["seek 0 @2", "play"]);
     expect(screen.getAllByRole("button", { hidden: true })[2].getAttribute("aria-current")).toBe(
       "true",

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { AudioPlayerActivityConfig } from "../config";
 import type { MediaItem } from "../platform/audio/mediaSession";
 import { type AnimationController, fastOutSlowIn } from "../ui/animation";
@@ -6,6 +6,7 @@ import { Bidi, useNameInItsLanguage } from "../ui/bidi";
 import { IconButton } from "../ui/buttons";
 import { argbToCss, withOpacity } from "../ui/color";
 import { themeSurface } from "../ui/colorScheme";
+import { useOptional } from "../ui/context";
 import { MaterialIcon } from "../ui/icons";
 import { NavigatorContext } from "../ui/NavigatorView";
 import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
@@ -377,7 +378,7 @@ export function SeekBarSection() {
 
 export function SpeedButton() {
   const cubit = useAudioPlayerCubit();
-  const navigator = useContext(NavigatorContext);
+  const navigator = useOptional(NavigatorContext);
   const theme = useTheme();
   const state = useAudioPlayerFields("speed", "isActive");
   const button = useRef<HTMLButtonElement>(null);

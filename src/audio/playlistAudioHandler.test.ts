@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AudioEngineError } from "../platform/audio/audioEngine";
 import { FakeAudioEngine } from "../platform/audio/audioEngineFake";
-import { MediaItem } from "../platform/audio/mediaSession";
+import { type AudioHandler, MediaItem } from "../platform/audio/mediaSession";
 import { FakeMediaService } from "../platform/audio/mediaSessionFake";
 import { ActiveAudioCubit } from "./activeAudio";
 import { AudioHandlerHolder } from "./audioHandlerHolder";
@@ -300,7 +300,9 @@ describe("commands", () => {
   it("an unknown custom action answers none and changes nothing", async () => {
     const { handler } = await started();
     const queue = handler.queue.value;
-    await expect(handler.customAction("shuffleAll", { x: 1 })).resolves.toBeUndefined();
+    // As the media service may send it, by a name the page never uses.
+    const service: AudioHandler = handler;
+    await expect(service.customAction("shuffleAll", { x: 1 })).resolves.toBeUndefined();
     expect(handler.queue.value).toBe(queue);
   });
 });

@@ -26,10 +26,17 @@ export class ErrorReportingAudioHandler extends BaseAudioHandler {
   readonly errors = new ValueStream<PlayerError>();
 }
 
+/** The commands the audio page sends its handler beyond the standard ones. */
+export type AudioCustomAction =
+  "updateTrackDuration" | "loadBackgroundImage" | "handleError" | "dispose";
+
 /** The handler type the app holds: it also gives its engine's duration and position. */
 export abstract class AppAudioHandler extends ErrorReportingAudioHandler {
   abstract readonly durationStream: Stream<number | undefined>;
   abstract readonly positionStream: Stream<number>;
+
+  /** The page's commands by name; the media service may send others, which do nothing. */
+  abstract override customAction(name: AudioCustomAction, extras?: CustomExtras): Promise<unknown>;
 }
 
 const previousControl = new MediaControl(
@@ -337,7 +344,7 @@ export class PlaylistAudioHandler extends AppAudioHandler {
     await super.stop();
   }
 
-  override async customAction(name: string, extras?: CustomExtras): Promise<unknown> {
+  override async customAction(name: AudioCustomAction, extras?: CustomExtras): Promise<unknown> {
     switch (name) {
       case "updateTrackDuration":
         new TrackDurationUpdater(this.player, this.queue, this.mediaItem).update(extras);

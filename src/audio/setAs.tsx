@@ -1,10 +1,11 @@
-import { useContext, useMemo, useRef } from "preact/hooks";
+import { useMemo, useRef } from "preact/hooks";
+import { errorText } from "../base/errorText";
 import { AppBarAction } from "../config";
 import { PlatformError, type RingtoneService } from "../platform/audio/ringtone";
 import type { PermissionService } from "../platform/device/permissions";
 import type { DevLog } from "../platform/telemetry/devLog";
 import { IconButton } from "../ui/buttons";
-import { requiredContext, useRequired } from "../ui/context";
+import { requiredContext, useOptional, useRequired } from "../ui/context";
 import { popIfCurrent } from "../ui/dialog";
 import { MaterialIcon } from "../ui/icons";
 import { useViewPlace, type ViewPlace } from "../ui/NavigatorView";
@@ -67,7 +68,7 @@ export const RingtoneSetterContext = requiredContext<RingtoneSetter>("RingtoneSe
 /** The page's objects, as provided above the calling view. */
 function useSetAsPage(): SetAsPage {
   const cubit = useAudioPlayerCubit();
-  const snackBars = useContext(SnackBarMessengerContext);
+  const snackBars = useOptional(SnackBarMessengerContext);
   const setter = useRequired(RingtoneSetterContext);
   return useMemo(() => ({ cubit, snackBars, setter }), [cubit, snackBars, setter]);
 }
@@ -136,7 +137,7 @@ export class RingtoneSetter {
         return;
       }
       if (isMounted(context)) showSetAsError();
-      devLog.log(`Ringtone set exception: ${String(error)}`);
+      devLog.log(`Ringtone set exception: ${errorText(error, { withName: true })}`);
     }
   }
 }

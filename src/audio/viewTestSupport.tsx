@@ -1,8 +1,7 @@
 import { act, render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
-import { ActiveAudioContext, AppConfigContext } from "../app/providers";
-import { ServicesContext } from "../app/services";
-import { fakeServices, testAppConfig } from "../navigation/frameTestSupport";
+import { AppConfigContext } from "../config/appConfigContext";
+import { fakeServices, TestServicesScope, testAppConfig } from "../navigation/frameTestSupport";
 import { MediaItem } from "../platform/audio/mediaSession";
 import type { FakeClock } from "../platform/device/clockFake";
 import { ColorScheme } from "../ui/colorScheme";
@@ -11,7 +10,7 @@ import { Navigator, Route } from "../ui/navigator";
 import { SnackBarHost, SnackBarQueue } from "../ui/snackBar";
 import { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
-import { ActiveAudioCubit } from "./activeAudio";
+import { ActiveAudioContext, ActiveAudioCubit } from "./activeAudio";
 import { AudioPlayerCubit } from "./audioPlayerCubit";
 import type { AudioPlayerStateFields } from "./audioPlayerState";
 import { AudioPlayerCubitContext, SnackBarMessengerContext } from "./audioProviders";
@@ -83,13 +82,13 @@ export function renderPlayerViews(
     navigator.reset(page);
   }
   const result = render(
-    <ServicesContext.Provider value={fakes.services}>
+    <TestServicesScope services={fakes.services}>
       <AppConfigContext.Provider value={testAppConfig()}>
         <ActiveAudioContext.Provider value={active}>
           <NavigatorView navigator={navigator} />
         </ActiveAudioContext.Provider>
       </AppConfigContext.Provider>
-    </ServicesContext.Provider>,
+    </TestServicesScope>,
   );
   const set = (fields: Partial<AudioPlayerStateFields>) =>
     act(() => cubit.emit(cubit.state.copyWith(fields)));

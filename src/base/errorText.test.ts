@@ -6,6 +6,8 @@ describe("errorText", () => {
     [new TypeError("bad input"), {}, "bad input"],
     [new TypeError("bad input"), { withName: true }, "TypeError: bad input"],
     ["plain text", { withName: true }, "plain text"],
+    [new Error(""), { withName: true }, "Error"],
+    [Object.assign(new Error("bare"), { name: "" }), { withName: true }, "bare"],
     [undefined, {}, "undefined"],
     [{ code: 7 }, {}, "[object Object]"],
   ])("%o with %o says %j", (error, options, text) => {

@@ -4,5 +4,7 @@
  */
 export function errorText(error: unknown, options: { readonly withName?: boolean } = {}): string {
   if (!(error instanceof Error)) return String(error);
-  return options.withName ? `${error.name}: ${error.message}` : error.message;
+  if (!options.withName) return error.message;
+  // As an error's own text has it: either part alone when the other is empty.
+  return [error.name, error.message].filter((part) => part !== "").join(": ");
 }

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
+import { settle } from "../testing/settle";
 import { launchExternalUrl, launchExternalUrlOrLog } from "./launchExternalUrl";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("launchExternalUrl", () => {
   it.each([

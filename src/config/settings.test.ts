@@ -1,9 +1,4 @@
 import { describe, expect, test } from "vitest";
-import { AdPingService } from "../ads/pingService";
-import { FakeClock } from "../platform/device/clockFake";
-import { FakeLifecycle } from "../platform/device/lifecycleFake";
-import { FakeHttp, jsonResponse } from "../platform/network/httpFake";
-import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { buildCrashReportConfig, buildPingConfig, publisherPages } from "./generated";
 import {
   defaultAdControlBaseUrl,
@@ -45,30 +40,6 @@ describe("settings", () => {
     const s = settingsFromEnv({ ...secrets, VITE_PUSH_APP_ID: `  ${secrets.VITE_PUSH_APP_ID}\n` });
     expect(s.pushAppId).toBe(secrets.VITE_PUSH_APP_ID);
     expect(s.flurryApiKeyIos).toBe(secrets.VITE_FLURRY_API_KEY_IOS);
-  });
-
-  test.each([
-    ["https://ping.example.org/", "https://ping.example.org"],
-    ["https://ping.example.org:8443/base?x=1#y", "https://ping.example.org"],
-    ["https://user:pw@ping.example.org", "https://ping.example.org"],
-    ["http://127.0.0.1:4500", defaultAdControlBaseUrl],
-    ["http://localhost:4500//", defaultAdControlBaseUrl],
-    ["http://ping.example.org", defaultAdControlBaseUrl],
-    ["ftp://ping.example.org", defaultAdControlBaseUrl],
-    ["not a url", defaultAdControlBaseUrl],
-    ["", defaultAdControlBaseUrl],
-  ])("the ad-control host %j becomes %j, the origin the ping reaches", async (value, expected) => {
-    const settings = settingsFromEnv({ ...secrets, VITE_AD_CONTROL_BASE_URL: value });
-    expect(settings.adControlBaseUrl).toBe(expected);
-    const http = new FakeHttp(() => jsonResponse({}));
-    AdPingService.init({ setInterstitialMinInterval: () => {} }, buildPingConfig(settings), {
-      http,
-      clock: new FakeClock(),
-      lifecycle: new FakeLifecycle(),
-      devLog: new FakeDevLog(),
-      print: () => {},
-    });
-    expect(new URL(http.urls[0]).origin).toBe(expected);
   });
 
   test("the publisher and store pages follow their hosts", () => {

@@ -1,7 +1,12 @@
 import { useMemo, useRef, useState } from "preact/hooks";
 import type { DashboardItem } from "../config/content";
+import {
+  DashboardButton,
+  DashboardItemCard,
+  LinkCard,
+  NativeAdCard,
+} from "../config/dashboardItems";
 import { DashboardButtonView, DashboardItemCardView, LinkCardView } from "./DashboardItemCardView";
-import { DashboardButton, DashboardItemCard, LinkCard, NativeAdCard } from "./items";
 import { layoutStaggeredGrid } from "./layout";
 import { NativeAdCardView } from "./NativeAdCardView";
 import { NativeAdFailedContext, type NativeAdFailedListener } from "./notifications";

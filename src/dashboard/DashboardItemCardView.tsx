@@ -1,8 +1,9 @@
 import type { CSSProperties } from "preact";
-import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
+import { useServices } from "../common/services";
+import type { DashboardButton, DashboardItemCard, LinkCard } from "../config/dashboardItems";
 import type { NavigationService } from "../navigation/navigationService";
-import { openActivity } from "../navigation/navigationService";
+import { openActivity, useNavigation } from "../navigation/navigationService";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DevLog } from "../platform/telemetry/devLog";
@@ -13,7 +14,6 @@ import type { Navigator } from "../ui/navigator";
 import type { TextStyle } from "../ui/textTheme";
 import { cssFontFamily } from "../ui/themeCss";
 import { CardBorder, cardFrameStyle } from "./cardFrame";
-import type { DashboardButton, DashboardItemCard, LinkCard } from "./items";
 
 function titleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = { fontFamily: cssFontFamily(style.fontFamily) };
@@ -111,7 +111,7 @@ export function openItemLink(item: LinkCard, deps: LinkOpening): void {
 }
 
 export function DashboardButtonView({ item }: { item: DashboardButton }) {
-  const { navigation } = useServices();
+  const navigation = useNavigation();
   const navigator = useNavigator();
   return (
     <DashboardItemCardView

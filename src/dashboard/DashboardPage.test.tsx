@@ -13,13 +13,12 @@ import {
   testAppConfig,
   testNavigator,
 } from "../navigation/frameTestSupport";
+import { settle } from "../testing/settle";
 import { DashboardPage } from "./DashboardPage";
 import { NativeAdSlotBuilderContext } from "./NativeAdCardView";
 import { smallDashboardApp } from "./testFixtures";
 
 afterEach(cleanup);
-
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /**
  * Mounts the app of `smallDashboardApp` with its dashboard on top of a start
@@ -97,7 +96,7 @@ describe("native ad card removal", () => {
     const resolved = dashboard.resolvedItems;
 
     fireEvent.click(screen.getByRole("button", { name: "Fail ad" }));
-    await flush();
+    await settle();
     expect(tiles()).toEqual([
       ["Page 1", "1 / span 3", "1 / span 1"],
       ["Rate", "1 / span 1", "2 / span 1"],
@@ -128,7 +127,7 @@ describe("tiles", () => {
     const tile = screen.getByRole("button", { name: "Page 2" });
     fireEvent.click(tile);
     fireEvent.click(tile);
-    await flush();
+    await settle();
     expect(routeNames(navigator)).toEqual([
       pages[2].route,
       dashboard.route,
@@ -145,7 +144,7 @@ describe("tiles", () => {
     const { navigator, launcher, link } = mount();
     const before = routeNames(navigator);
     fireEvent.click(screen.getByRole("button", { name: "Rate" }));
-    await flush();
+    await settle();
     expect(launcher.asked).toEqual([link.url]);
     expect(launcher.launched).toEqual([link.url]);
     expect(routeNames(navigator)).toEqual(before);
@@ -156,7 +155,7 @@ describe("tiles", () => {
     launcher.refuse.add(link.url);
     const before = routeNames(navigator);
     fireEvent.click(screen.getByRole("button", { name: "Rate" }));
-    await flush();
+    await settle();
     expect(launcher.launched).toEqual([]);
     expect(devLog.messages).toContain(`Link card not opened: Could not launch ${link.url}`);
     expect(crashReporter.reports.map((r) => [String(r.error), r.hint])).toEqual([
@@ -246,7 +245,7 @@ describe("header", () => {
   test("the drawer button opens the drawer over the page", async () => {
     const { navigator } = mount();
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    await flush();
+    await settle();
     expect(navigator.top?.kind).toBe("drawer");
   });
 
@@ -258,15 +257,15 @@ describe("header", () => {
       );
     expect(layers()).toEqual(["true", "false"]);
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
-    await flush();
+    await settle();
     expect(layers()).toEqual(["true", "false"]);
     const field = page().querySelector<HTMLInputElement>(".dashboard-header input");
     if (!field) throw new Error("no search field");
     fireEvent.input(field, { target: { value: "Pa" } });
-    await flush();
+    await settle();
     expect(layers()).toEqual(["false", "true"]);
     fireEvent.input(field, { target: { value: "" } });
-    await flush();
+    await settle();
     expect(layers()).toEqual(["true", "false"]);
   });
 

@@ -1,9 +1,9 @@
 import { useMemo, useRef } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
 import { errorText } from "../base/errorText";
 import type { DashboardActivityConfig } from "../config";
+import { useAppConfig } from "../config/appConfigContext";
 import type { DashboardItem } from "../config/content";
-import { buildBannerSlot } from "../navigation/ActivityScaffold";
+import { BannerSlot } from "../navigation/ActivityScaffold";
 import { backgroundDecoration } from "../navigation/decoration";
 import { ScaffoldContext, usePageFrame } from "../navigation/scaffold";
 import { DashboardSearchResults } from "../search/SearchResults";
@@ -145,7 +145,9 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
                 </SearchCubitProvider>
               </SearchBarBlocProvider>
             </div>
-            <div class="dashboard-foot">{buildBannerSlot(config)}</div>
+            <div class="dashboard-foot">
+              <BannerSlot config={config} />
+            </div>
           </PageStorageContext.Provider>
         </ScaffoldContext.Provider>
       </ThemeContext.Provider>

@@ -1,8 +1,8 @@
-import { type ComponentChildren, createContext } from "preact";
-import { useContext } from "preact/hooks";
+import type { ComponentChildren } from "preact";
+import type { NativeAdCard } from "../config/dashboardItems";
 import { useNameInItsLanguage } from "../ui/bidi";
+import { optionalContext, useOptional } from "../ui/context";
 import { CardBorder, cardFrameStyle } from "./cardFrame";
-import type { NativeAdCard } from "./items";
 import { useNativeAdFailedCallback } from "./notifications";
 
 /**
@@ -11,11 +11,12 @@ import { useNativeAdFailedCallback } from "./notifications";
  */
 export type NativeAdSlotBuilder = (card: NativeAdCard, onFailed: () => void) => ComponentChildren;
 
-export const NativeAdSlotBuilderContext = createContext<NativeAdSlotBuilder | null>(null);
+export const NativeAdSlotBuilderContext =
+  optionalContext<NativeAdSlotBuilder>("NativeAdSlotBuilder");
 
 /** The native ad tile: its frame, and the ad slot inside when there is an ad to show. */
 export function NativeAdCardView({ card }: { card: NativeAdCard }) {
-  const buildSlot = useContext(NativeAdSlotBuilderContext);
+  const buildSlot = useOptional(NativeAdSlotBuilderContext);
   const onFailed = useNativeAdFailedCallback(card);
   const [named, name] = useNameInItsLanguage("Advertisement");
   return (

@@ -1,6 +1,6 @@
-import { createContext } from "preact";
-import { useCallback, useContext } from "preact/hooks";
-import type { NativeAdCard } from "./items";
+import { useCallback } from "preact/hooks";
+import type { NativeAdCard } from "../config/dashboardItems";
+import { optionalContext, useOptional } from "../ui/context";
 
 /** Sent from a native ad card whose ad failed before it loaded. */
 export class NativeAdFailedNotification {
@@ -14,7 +14,8 @@ export class NativeAdFailedNotification {
 export type NativeAdFailedListener = (notification: NativeAdFailedNotification) => void;
 
 /** Provided by each dashboard grid; the notification stops at the nearest one. */
-export const NativeAdFailedContext = createContext<NativeAdFailedListener | null>(null);
+export const NativeAdFailedContext =
+  optionalContext<NativeAdFailedListener>("NativeAdFailedListener");
 
 /** Sends `NativeAdFailedNotification` for `card` from the calling view's place in the tree. */
 export function notifyNativeAdFailed(
@@ -26,6 +27,6 @@ export function notifyNativeAdFailed(
 
 /** The failure callback of a native ad card: the grid around it removes the card. */
 export function useNativeAdFailedCallback(card: NativeAdCard): () => void {
-  const listener = useContext(NativeAdFailedContext);
+  const listener = useOptional(NativeAdFailedContext);
   return useCallback(() => notifyNativeAdFailed(listener, card), [listener, card]);
 }

@@ -1,5 +1,6 @@
-import { createContext, type RefObject } from "preact";
-import { useContext, useLayoutEffect } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useLayoutEffect } from "preact/hooks";
+import { optionalContext, useOptional } from "../ui/context";
 
 /** Values a page keeps for its views while it lives, by key (the scroll offsets). */
 export class PageStorageBucket {
@@ -14,7 +15,7 @@ export class PageStorageBucket {
   }
 }
 
-export const PageStorageContext = createContext<PageStorageBucket | null>(null);
+export const PageStorageContext = optionalContext<PageStorageBucket>("PageStorageBucket");
 
 /**
  * Keeps the scroll offset of `ref`'s element under `key` of the page's bucket.
@@ -23,7 +24,7 @@ export const PageStorageContext = createContext<PageStorageBucket | null>(null);
  * when it shows again.
  */
 export function useKeptScrollOffset(ref: RefObject<HTMLElement | null>, key: string): void {
-  const bucket = useContext(PageStorageContext);
+  const bucket = useOptional(PageStorageContext);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !bucket) return;

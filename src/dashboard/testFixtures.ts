@@ -7,11 +7,11 @@ import {
   WebViewActivity,
   type WebViewActivityConfig,
 } from "../config";
+import { DashboardButton, LinkCard, type NativeAdCard } from "../config/dashboardItems";
 import { initNativeAdCard } from "../config/generated/dashboards";
 import { webConfig } from "../testing/configs";
 import { BorderSide, EdgeInsets, RoundedRectangleBorder } from "../ui/shapes";
 import { IconTheme, TextStyle } from "../ui/textTheme";
-import { DashboardButton, LinkCard, type NativeAdCard } from "./items";
 
 const icon = new ActivityIcon({ codePoint: 0xf00a, fontFamily: "FontAwesome5_Solid" });
 

@@ -1,6 +1,6 @@
 import { useMemo } from "preact/hooks";
-import { LazyActivityPage } from "../app/LazyActivityPage";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
+import { LazyActivityPage } from "../navigation/LazyActivityPage";
 import { useDocumentPorts } from "./useDocumentPorts";
 
 const loadReader = () => import("./PdfReaderPage").then((module) => module.PdfReaderPage);

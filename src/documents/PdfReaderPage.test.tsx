@@ -14,9 +14,10 @@ import { SocketError } from "../platform/network/network";
 import { FakeNetwork } from "../platform/network/networkFake";
 import { FakeAppDirectories } from "../platform/storage/appDirectoriesFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
+import { settle } from "../testing/settle";
 import { argbToCss } from "../ui/color";
 import { Navigator, Route } from "../ui/navigator";
-import type { DocumentPorts } from "./documentPorts";
+import { type DocumentPorts, DocumentPortsContext } from "./documentPorts";
 import { LazyPdfReaderPage } from "./LazyPdfReaderPage";
 import { PdfReaderPage } from "./PdfReaderPage";
 import { ReadAhead } from "./readAhead";
@@ -24,7 +25,6 @@ import { docFolder, documentList } from "./testFixtures";
 
 afterEach(cleanup);
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const route = "/pdfreader_1_test";
 
 /** The reader over `count` fake documents, opened on top of a start page. */
@@ -70,7 +70,16 @@ function openReader(count: number, options: { rows?: number; lazy?: boolean } = 
   // The list's page size follows the window's height.
   window.innerHeight = (options.rows ?? 14) * 56;
   void navigator.pushNamed(route);
-  render(<TestFrame services={services} config={appConfig} navigator={navigator} />);
+  render(
+    <TestFrame
+      services={services}
+      config={appConfig}
+      navigator={navigator}
+      wrap={(view) => (
+        <DocumentPortsContext.Provider value={documents}>{view}</DocumentPortsContext.Provider>
+      )}
+    />,
+  );
   return {
     navigator,
     renderer,

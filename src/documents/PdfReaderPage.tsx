@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
-import { useServices } from "../app/services";
 import { ErrorDialog } from "../common/ErrorDialog";
+import { useServices } from "../common/services";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
+import { useAppConfig } from "../config/appConfigContext";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import type { PdfDocumentHandle } from "../platform/documents/pdf";
 import { argbToCss } from "../ui/color";

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { FakePdfDocument } from "../platform/documents/pdfFake";
+import { settle } from "../testing/settle";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { PdfPageBody } from "./PdfViewerPage";
@@ -8,8 +9,6 @@ import { createPdfPageCubit, PdfPageState } from "./pdfPageCubit";
 import { FakePdfViewerController } from "./pdfViewerFake";
 
 afterEach(cleanup);
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function showBody(pageCount: number) {
   const controller = new FakePdfViewerController(pageCount);

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
-import { useServices } from "../app/services";
+import { useServices } from "../common/services";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
+import { useAppConfig } from "../config/appConfigContext";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { languageOf } from "../ui/bidi";
 import { TextButton } from "../ui/buttons";

@@ -2,6 +2,7 @@ import type { SharePort } from "../platform/device/share";
 import type { PdfRenderer } from "../platform/documents/pdf";
 import type { NetworkPort } from "../platform/network/network";
 import type { AppDirectoriesPort } from "../platform/storage/appDirectories";
+import { requiredContext } from "../ui/context";
 import type { ReadAhead } from "./readAhead";
 
 /** The platform services the PDF reader works through. */
@@ -13,3 +14,6 @@ export interface DocumentPorts {
   readonly share: SharePort;
   readonly network: NetworkPort;
 }
+
+/** The PDF reader's renderer, assets, share sheet and network. */
+export const DocumentPortsContext = requiredContext<DocumentPorts>("DocumentPorts");

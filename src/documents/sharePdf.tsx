@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { errorText } from "../base/errorText";
 import { AppBarAction } from "../config/appBarAction";
 import type { SharePort } from "../platform/device/share";
 import { type AppDirectoriesPort, baseName } from "../platform/storage/appDirectories";
@@ -71,7 +72,7 @@ export async function sharePdf(
     if (!isMounted()) return;
     await sharing.sharer.share(bytes, item.fileName);
   } catch (error) {
-    sharing.debugPrint.print(String(error));
+    sharing.debugPrint.print(errorText(error, { withName: true }));
     sharing.crashReporter
       .captureException(error, { Share_PDF_button: "pdf_reader_activity" })
       .catch(() => {});

@@ -1,9 +1,7 @@
-import { useServices } from "../app/services";
-import type { DocumentPorts } from "./documentPorts";
+import { useRequired } from "../ui/context";
+import { type DocumentPorts, DocumentPortsContext } from "./documentPorts";
 
 /** The document services wired at start-up (tests wire fakes); a page with none fails. */
 export function useDocumentPorts(): DocumentPorts {
-  const { documents } = useServices();
-  if (!documents) throw new Error("No document ports are wired in the app services");
-  return documents;
+  return useRequired(DocumentPortsContext);
 }

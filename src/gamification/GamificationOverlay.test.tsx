@@ -1,19 +1,17 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { GamificationContext } from "../app/providers";
-import { ServicesContext } from "../app/services";
+import { ServicesContext } from "../common/services";
 import { fakeServices } from "../navigation/frameTestSupport";
+import { settle } from "../testing/settle";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { ScriptedWebView } from "../web/scriptedWebView";
 import { WebViewContext } from "../web/webViewProviders";
 import { GamificationOverlay } from "./GamificationOverlay";
-import { GamificationDisabled } from "./gamificationCubit";
+import { GamificationContext, GamificationDisabled } from "./gamificationCubit";
 import { bannerJson, gamificationHarness, iconJson } from "./testFixtures";
 
 afterEach(cleanup);
-
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** Pages named by their routes, each a body with the overlay, over a cubit that answers `answer`. */
 async function showPages(routes: string[], answer: unknown) {
@@ -148,7 +146,7 @@ describe("GamificationOverlay", () => {
     fireEvent.click(screen.getByRole("button", { name: "Some button text" }));
     await screen.findByRole("dialog", { name: "Title" });
     fireEvent.click(document.querySelector(".modal-barrier") as Element);
-    await flush();
+    await settle();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(navigator.routes).toHaveLength(1);
   });
@@ -161,7 +159,7 @@ describe("GamificationOverlay", () => {
         bannerJson({ activityPaths: ["/a"], url }),
       );
       fireEvent.click(screen.getByRole("button", { name: "Some button text" }));
-      await flush();
+      await settle();
       expect(navigator.routes).toHaveLength(1);
       expect(cubit.state).toBeInstanceOf(GamificationDisabled);
       expect(devLog.messages).toEqual([`Gamification page not opened, not a web address: ${url}`]);
@@ -222,7 +220,7 @@ describe("the icon", () => {
     await showPages(["/audio"], iconJson({ activityPaths: ["/audio"], imageUrl }));
     const icon = screen.getByRole("button", { name: "Title" });
     if (fails) fireEvent.error(icon.querySelector("image") as Element);
-    await flush();
+    await settle();
     expect(icon.querySelector("image")).toBeNull();
     expect(icon.querySelector(".gamification-icon-ring")).not.toBeNull();
   });

@@ -1,11 +1,13 @@
 import type { ComponentChildren } from "preact";
-import { useContext, useEffect } from "preact/hooks";
-import { GamificationContext } from "../app/providers";
-import { ServicesContext } from "../app/services";
+import { useEffect } from "preact/hooks";
+import { errorText } from "../base/errorText";
+import { useServices } from "../common/services";
+import { useOptional } from "../ui/context";
 import { useCubitState } from "../ui/hooks";
 import { GamificationBannerView, GamificationIconView } from "./GamificationViews";
 import { GamificationBanner, GamificationIcon } from "./gamificationConfig";
 import {
+  GamificationContext,
   type GamificationCubit,
   GamificationLoaded,
   type GamificationState,
@@ -47,23 +49,23 @@ export function buildGamificationContent(
 
 function GamificationOverlayContent({ cubit, route }: { cubit: GamificationCubit; route: string }) {
   const state = useCubitState(cubit);
-  const devLog = useContext(ServicesContext)?.devLog;
+  const { devLog } = useServices();
   let content: ComponentChildren = null;
   let failure: string | undefined;
   try {
     content = buildGamificationContent(state, route);
   } catch (error) {
     // The page stays usable; only the overlay is left out.
-    failure = String(error);
+    failure = errorText(error, { withName: true });
   }
   useEffect(() => {
-    if (failure !== undefined) devLog?.log(`GamificationOverlay error: ${failure}`);
+    if (failure !== undefined) devLog.log(`GamificationOverlay error: ${failure}`);
   }, [failure, devLog]);
   return <>{content}</>;
 }
 
 /** The gamification layer over a page's body; it follows the app-wide `GamificationCubit`. */
 export function GamificationOverlay({ route }: { route: string }) {
-  const cubit = useContext(GamificationContext);
+  const cubit = useOptional(GamificationContext);
   return cubit ? <GamificationOverlayContent cubit={cubit} route={route} /> : null;
 }

@@ -1,9 +1,11 @@
 import { v1 } from "uuid";
+import { errorText } from "../base/errorText";
 import { Value } from "../base/value";
 import type { AppConfig } from "../config";
 import type { BackgroundWorkerHost } from "../platform/device/worker";
 import type { PreferencesPort } from "../platform/storage/preferences";
 import type { DevLog } from "../platform/telemetry/devLog";
+import { requiredContext, useRequired } from "../ui/context";
 import { Cubit } from "../ui/cubit";
 import { cannedGamificationServer } from "./cannedGamificationServer";
 import type { GamificationConfig } from "./gamificationConfig";
@@ -79,14 +81,16 @@ export class GamificationCubit extends Cubit<GamificationState> {
     });
     this.ticker = ticker;
     ticker.start().catch((error) => {
-      this.#devLog.log(`GamificationTicker.start() error: ${String(error)}`);
+      this.#devLog.log(`GamificationTicker.start() error: ${errorText(error, { withName: true })}`);
     });
   }
 
   #onTick(): void {
     // A failure to read or store the installation id ends this refresh without a state change.
     this.refreshConfig().catch((error) => {
-      this.#devLog.log(`GamificationCubit.refreshConfig() error: ${String(error)}`);
+      this.#devLog.log(
+        `GamificationCubit.refreshConfig() error: ${errorText(error, { withName: true })}`,
+      );
     });
   }
 
@@ -113,7 +117,7 @@ export class GamificationCubit extends Cubit<GamificationState> {
     const ticker = this.ticker;
     this.ticker = undefined;
     ticker?.stop().catch((error) => {
-      this.#devLog.log(`GamificationTicker.stop() error: ${String(error)}`);
+      this.#devLog.log(`GamificationTicker.stop() error: ${errorText(error, { withName: true })}`);
     });
   }
 }
@@ -144,4 +148,10 @@ export function createGamificationCubit(
     workers: services.workers,
     devLog: services.devLog,
   });
+}
+
+export const GamificationContext = requiredContext<GamificationCubit>("GamificationCubit");
+
+export function useGamificationCubit(): GamificationCubit {
+  return useRequired(GamificationContext);
 }

@@ -1,3 +1,4 @@
+import { errorText } from "../base/errorText";
 import { decodeBody, type HttpPort } from "../platform/network/http";
 import { LocalHttpClient, reasonPhrase } from "../platform/network/localHttp";
 import type { PreferencesPort } from "../platform/storage/preferences";
@@ -85,7 +86,9 @@ export class GamificationRepository {
       }
       return GamificationConfig.fromJson(json as Record<string, unknown>);
     } catch (error) {
-      this.#devLog.log(`GamificationRepository.getConfig() error: ${String(error)}`);
+      this.#devLog.log(
+        `GamificationRepository.getConfig() error: ${errorText(error, { withName: true })}`,
+      );
       return undefined;
     }
   }

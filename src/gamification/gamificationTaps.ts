@@ -1,10 +1,11 @@
-import { useContext } from "preact/hooks";
-import { useGamificationCubit } from "../app/providers";
-import { ServicesContext } from "../app/services";
+import { errorText } from "../base/errorText";
+import { useServices } from "../common/services";
 import type { DevLog } from "../platform/telemetry/devLog";
+import { useOptional } from "../ui/context";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";
 import type { GamificationCubit } from "./gamificationCubit";
+import { useGamificationCubit } from "./gamificationCubit";
 import { webAddressOrNone } from "./gamificationStyle";
 
 export interface GamificationTapContext {
@@ -29,7 +30,8 @@ function dismissAndOpen(context: GamificationTapContext, url: string, title: str
   // The web page (and the web view under it) is fetched on the first tap, off the start path.
   import("./GamificationWebPage").then(
     (page) => page.showGamificationWebPage(navigator, address, title),
-    (error: unknown) => context.devLog?.log(`Gamification page not opened: ${String(error)}`),
+    (error: unknown) =>
+      context.devLog?.log(`Gamification page not opened: ${errorText(error, { withName: true })}`),
   );
 }
 
@@ -50,7 +52,7 @@ export function onGamificationIconTap(
 /** What the taps need: the gamification state holder, the navigator and the developer log. */
 export function useGamificationTapContext(): GamificationTapContext {
   const cubit = useGamificationCubit();
-  const navigator = useContext(NavigatorContext);
-  const services = useContext(ServicesContext);
-  return { cubit, navigator, devLog: services?.devLog };
+  const navigator = useOptional(NavigatorContext);
+  const { devLog } = useServices();
+  return { cubit, navigator, devLog };
 }

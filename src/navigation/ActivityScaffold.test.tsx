@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   ActivityIcon,
@@ -8,11 +8,12 @@ import {
   type WebViewActivityConfigInit,
 } from "../config";
 import { webConfig } from "../testing/configs";
+import { settle } from "../testing/settle";
 import { argbToCss } from "../ui/color";
 import { ColorScheme } from "../ui/colorScheme";
 import type { ViewPlace } from "../ui/NavigatorView";
 import { AppBarTheme, ThemeData } from "../ui/theme";
-import { ActivityScaffold } from "./ActivityScaffold";
+import { ActivityScaffold, type PageFrameSlots, PageFrameSlotsContext } from "./ActivityScaffold";
 import {
   baseTestTheme,
   fakeServices,
@@ -23,15 +24,18 @@ import {
 
 afterEach(cleanup);
 
-/** Lets pending pops, pushes and renders finish. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 const _icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
 
 /** A web-view activity; `changes` replace the defaults. */
 function web(route: string, title: string, changes: Partial<WebViewActivityConfigInit> = {}) {
   return new WebViewActivity({ config: webConfig(route, title, changes) });
 }
+
+// Stand-ins for the root's banner and overlay, which the frame only places.
+const testSlots: PageFrameSlots = {
+  banner: (config) => <div class="activity-banner-slot" data-route={config.route} />,
+  overlay: (route) => <div class="test-overlay" data-route={route} />,
+};
 
 /** Renders the activities' pages in scaffolds and opens the first; `push` opens more. */
 function showPages(activities: WebViewActivity[], theme?: ThemeData) {
@@ -43,7 +47,16 @@ function showPages(activities: WebViewActivity[], theme?: ThemeData) {
     </ActivityScaffold>
   ));
   void navigator.pushNamed(activities[0].config.route);
-  render(<TestFrame services={fakes.services} config={config} navigator={navigator} />);
+  render(
+    <TestFrame
+      services={fakes.services}
+      config={config}
+      navigator={navigator}
+      wrap={(view) => (
+        <PageFrameSlotsContext.Provider value={testSlots}>{view}</PageFrameSlotsContext.Provider>
+      )}
+    />,
+  );
   return { ...fakes, navigator };
 }
 
@@ -177,6 +190,16 @@ describe("ActivityScaffold", () => {
     const empty = bottom.querySelector<HTMLElement>(".banner-slot-empty");
     expect(empty?.style.height ?? null).toBe(height);
     expect(bottom.querySelector(".activity-banner-slot") !== null).toBe(on);
+  });
+
+  it("puts the root's overlay over the page body and the banner at its foot, by route", () => {
+    showPages([web("/page", "Page", { bannerAdsEnabled: true })]);
+    const overlay = document.querySelector<HTMLElement>(".page-frame-body > .test-overlay");
+    expect(overlay?.dataset.route).toBe("/page");
+    const banner = document.querySelector<HTMLElement>(
+      ".page-frame-bottom > .activity-banner-slot",
+    );
+    expect(banner?.dataset.route).toBe("/page");
   });
 
   it("draws an activity without a theme in the app's theme, and one with a theme in its own", async () => {

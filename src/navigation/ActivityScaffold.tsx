@@ -1,9 +1,7 @@
-import { type ComponentChildren, createContext } from "preact";
-import { useContext } from "preact/hooks";
-import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
+import type { ComponentChildren } from "preact";
 import { AboutActivityConfig, type ActivityConfig, type AppBarAction } from "../config";
-import { GamificationOverlay } from "../gamification/GamificationOverlay";
 import { useNameInItsLanguage } from "../ui/bidi";
+import { optionalContext, useOptional } from "../ui/context";
 import { SafeArea } from "../ui/SafeArea";
 import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
@@ -13,9 +11,24 @@ import { backgroundDecoration } from "./decoration";
 import { ScaffoldContext, usePageFrame } from "./scaffold";
 import "./ActivityScaffold.css";
 
+/**
+ * What the root puts into every page frame, so that the frame knows nothing
+ * of the ads and the gamification that fill it.
+ */
+export interface PageFrameSlots {
+  /** The banner frame at the foot of a page whose banners are on. */
+  readonly banner: (config: ActivityConfig) => ComponentChildren;
+  /** The layer over the body of the page with this route. */
+  readonly overlay: (route: string) => ComponentChildren;
+}
+
+/** The page frame's slots; where none are provided a page has neither banner nor overlay. */
+export const PageFrameSlotsContext = optionalContext<PageFrameSlots>("PageFrameSlots");
+
 /** The banner slot at a page's foot: the banner frame when banners are on, else an empty box. */
-export function buildBannerSlot(config: ActivityConfig): ComponentChildren {
-  if (config.bannerAdsEnabled) return <ActivityBannerSlot config={config} />;
+export function BannerSlot({ config }: { config: ActivityConfig }) {
+  const slots = useOptional(PageFrameSlotsContext);
+  if (config.bannerAdsEnabled && slots) return <>{slots.banner(config)}</>;
   return <div class="banner-slot-empty" style={{ width: "0px", height: "0px" }} />;
 }
 
@@ -53,7 +66,7 @@ export function buildPlainActivityBody({ config, content, theme }: ActivityBodyA
  * here, so pages get the search action and field without knowing of them.
  */
 export const ActivityBodyBuilderContext =
-  createContext<ActivityBodyBuilder>(buildPlainActivityBody);
+  optionalContext<ActivityBodyBuilder>("ActivityBodyBuilder");
 
 export interface ActivityScaffoldProps {
   config: ActivityConfig;
@@ -67,9 +80,10 @@ export interface ActivityScaffoldProps {
  * the page frame with its drawer, body and banner slot.
  */
 export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
-  const buildBody = useContext(ActivityBodyBuilderContext);
+  const buildBody = useOptional(ActivityBodyBuilderContext) ?? buildPlainActivityBody;
   const { theme, scaffold } = usePageFrame(config);
   const [named, name] = useNameInItsLanguage(config.screenName);
+  const slots = useOptional(PageFrameSlotsContext);
 
   return (
     <section {...named} class="activity-scaffold" style={themeToCssVariables(theme)}>
@@ -86,9 +100,11 @@ export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
               ) : (
                 <SafeArea class="activity-safe-body">{children}</SafeArea>
               )}
-              <GamificationOverlay route={config.route} />
+              {slots?.overlay(config.route)}
             </div>
-            <div class="page-frame-bottom">{buildBannerSlot(config)}</div>
+            <div class="page-frame-bottom">
+              <BannerSlot config={config} />
+            </div>
           </div>
         </ScaffoldContext.Provider>
       </ThemeContext.Provider>

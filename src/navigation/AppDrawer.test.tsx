@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   ActivityIcon,
@@ -9,6 +9,7 @@ import {
   WebViewActivity,
   WebViewActivityConfig,
 } from "../config";
+import { settle } from "../testing/settle";
 import { withOpacity } from "../ui/color";
 import { ColorScheme } from "../ui/colorScheme";
 import { IconTheme, TextStyle, TextTheme } from "../ui/textTheme";
@@ -49,8 +50,6 @@ function drawerOf(entries: AppDrawer["entries"]) {
     iconTheme: new IconTheme({ size: 26, color: 0xffb47504, opacity: 1 }),
   });
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function showDrawerPage() {
   const home = web("/home", "Home");

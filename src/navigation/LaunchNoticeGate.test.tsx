@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { utf8ToBase64 } from "../base/base64";
 import { LaunchNotice, WebViewActivity } from "../config";
 import { fakePreferences, MemoryPreferencesBackend } from "../platform/storage/preferencesFake";
 import { webConfig } from "../testing/configs";
+import { settle } from "../testing/settle";
 import { NavigatorKey } from "../ui/navigator";
 import { fakeServices, TestFrame, testAppConfig, testNavigator } from "./frameTestSupport";
 import { LaunchNoticeGate } from "./LaunchNoticeGate";
@@ -50,7 +51,6 @@ function startApp(notice: LaunchNotice | undefined, backend = new MemoryPreferen
 }
 
 const dialog = () => screen.findByRole("alertdialog", { name: title });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe("LaunchNoticeGate", () => {
   it("shows the notice over the current page on a fresh profile", async () => {

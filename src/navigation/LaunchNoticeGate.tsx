@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { useServices } from "../app/services";
+import { errorText } from "../base/errorText";
+import { useServices } from "../common/services";
 import type { LaunchNotice } from "../config";
 import { useLatest, useOwnedCubit } from "../ui/hooks";
 import type { NavigatorKey } from "../ui/navigator";
@@ -17,7 +18,9 @@ function showNotice(navigatorKey: NavigatorKey, notice: LaunchNotice, deps: Noti
   import("./LaunchNoticeDialog").then(
     (dialog) => dialog.showLaunchNoticeDialog(navigatorKey, notice, deps),
     (error: unknown) =>
-      deps.devLog.log(`Launch notice: the dialog could not be loaded: ${String(error)}`),
+      deps.devLog.log(
+        `Launch notice: the dialog could not be loaded: ${errorText(error, { withName: true })}`,
+      ),
   );
 }
 

@@ -1,6 +1,5 @@
 import type { ComponentChildren, VNode } from "preact";
-import { AppConfigContext } from "../app/providers";
-import { type AppServices, ServicesContext } from "../app/services";
+import { type AppServices, ServicesContext } from "../common/services";
 import {
   type AnyActivity,
   AppConfig,
@@ -10,6 +9,7 @@ import {
   type DrawerEntry,
   PingConfig,
 } from "../config";
+import { AppConfigContext } from "../config/appConfigContext";
 import { FakeClock } from "../platform/device/clockFake";
 import { FakeLifecycle } from "../platform/device/lifecycleFake";
 import { FakeLocales } from "../platform/device/localesFake";
@@ -26,7 +26,10 @@ import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, Route } from "../ui/navigator";
 import { IconTheme, TextTheme } from "../ui/textTheme";
 import { ThemeData } from "../ui/theme";
-import { NavigationService } from "./navigationService";
+import { NavigationContext, NavigationService } from "./navigationService";
+
+/** The ports and the navigation service, as the root view provides them. */
+export type TestServices = AppServices & { readonly navigation: NavigationService };
 
 /** App services over fakes, with the fakes at hand. */
 export function fakeServices(preferences = fakePreferences()) {
@@ -35,7 +38,7 @@ export function fakeServices(preferences = fakePreferences()) {
   const events = new RecordingEventSender();
   const crashReporter = new FakeCrashReporter();
   const clock = new FakeClock();
-  const services: AppServices = {
+  const services: TestServices = {
     navigation: new NavigationService({ sendEvent: events.send, crashReporter }),
     devLog,
     debugPrint: new DebugPrinter(() => {}),
@@ -111,6 +114,23 @@ export function testNavigator(
   });
 }
 
+/** The ports and the navigation service above `children`, as the root view provides them. */
+export function TestServicesScope({
+  services,
+  children,
+}: {
+  services: TestServices;
+  children?: ComponentChildren;
+}) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <NavigationContext.Provider value={services.navigation}>
+        {children}
+      </NavigationContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
 /** The root providers around a navigator view, as the app frame places them. */
 export function TestFrame({
   services,
@@ -118,17 +138,17 @@ export function TestFrame({
   navigator,
   wrap,
 }: {
-  services: AppServices;
+  services: TestServices;
   config: AppConfig;
   navigator: Navigator;
   wrap?: (view: VNode) => ComponentChildren;
 }) {
   const view = <NavigatorView navigator={navigator} />;
   return (
-    <ServicesContext.Provider value={services}>
+    <TestServicesScope services={services}>
       <AppConfigContext.Provider value={config}>
         {wrap ? wrap(view) : view}
       </AppConfigContext.Provider>
-    </ServicesContext.Provider>
+    </TestServicesScope>
   );
 }

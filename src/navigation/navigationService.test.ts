@@ -3,10 +3,9 @@ import type { ActivityConfig } from "../config";
 import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { pdfConfig, webConfig } from "../testing/configs";
+import { settle } from "../testing/settle";
 import { Navigator, Route } from "../ui/navigator";
 import { type NavigationListener, NavigationService, openActivity } from "./navigationService";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class Listener implements NavigationListener {
   proceed: (() => void) | undefined;

@@ -1,6 +1,7 @@
 import type { ActivityConfig } from "../config";
 import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
 import type { CrashReporter } from "../platform/telemetry/crashReporter";
+import { requiredContext, useRequired } from "../ui/context";
 import type { Navigator } from "../ui/navigator";
 
 /** Asked before each navigation, told after it proceeds. */
@@ -101,4 +102,10 @@ export async function openActivity(
   navigator: Navigator,
 ): Promise<void> {
   await service.push(target, navigator);
+}
+
+export const NavigationContext = requiredContext<NavigationService>("NavigationService");
+
+export function useNavigation(): NavigationService {
+  return useRequired(NavigationContext);
 }

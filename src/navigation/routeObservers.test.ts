@@ -1,18 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ActiveAudioCubit } from "../audio/activeAudio";
 import type { ActivityConfig } from "../config";
-import { FakeOrientation } from "../platform/device/orientationFake";
 import { audioConfig, dashboardConfig, pdfConfig } from "../testing/configs";
 import { Navigator, Route, type RouteKind } from "../ui/navigator";
 import type { NavigationService, PushStep } from "./navigationService";
-import { ActivityRouteObserver, OrientationRouteObserver } from "./routeObservers";
-
-const portrait = ["portraitUp", "portraitDown"];
-const all = ["landscapeRight", "landscapeLeft", "portraitUp", "portraitDown"];
+import { ActivityRouteObserver } from "./routeObservers";
 
 function setup() {
-  const orientation = new FakeOrientation();
-  const audio = new ActiveAudioCubit();
   const navigated: string[] = [];
   const service = {
     navigate: async (target: ActivityConfig, push: PushStep) => {
@@ -27,49 +20,12 @@ function setup() {
   );
   const nav = new Navigator({
     onGenerateRoute: (name) => new Route({ name, build: () => null }),
-    observers: [new OrientationRouteObserver(audio, orientation), activityObserver],
+    observers: [activityObserver],
   });
   const push = (name?: string, kind: RouteKind = "page") =>
     void nav.push(new Route({ name, kind, build: () => null }));
-  return { orientation, audio, navigated, nav, push, activityObserver, configs };
+  return { navigated, nav, push, activityObserver, configs };
 }
-
-describe("OrientationRouteObserver", () => {
-  it("allows portrait only on audio routes and all four elsewhere; unnamed routes leave it", () => {
-    const { orientation, nav, push } = setup();
-    push("/dashboard_1_test");
-    expect(orientation.last).toEqual(all);
-    push("/audioplayer_1_test");
-    expect(orientation.last).toEqual(portrait);
-    push(undefined);
-    expect(orientation.calls).toHaveLength(2);
-    nav.pop();
-    expect(orientation.last).toEqual(portrait);
-    nav.pop();
-    expect(orientation.last).toEqual(all);
-  });
-
-  it.each([
-    ["/podcast_x", portrait],
-    ["/radio_x", portrait],
-    ["/Audio_x", all],
-  ])("route %s allows %j", (name, expected) => {
-    const { orientation, push } = setup();
-    push(name);
-    expect(orientation.last).toEqual(expected);
-  });
-
-  it("turns a stopped audio owner into the empty text on the next route change", () => {
-    const { audio, push, nav } = setup();
-    push("/dashboard_1_test");
-    audio.setActiveAudioRoute("/audioplayer_1_test");
-    push("/pdfreader_1_test");
-    expect(audio.state.activeActivityRoute).toBe("/audioplayer_1_test");
-    audio.setActiveAudioRoute("stopped");
-    nav.pop();
-    expect(audio.state.activeActivityRoute).toBe("");
-  });
-});
 
 describe("ActivityRouteObserver", () => {
   it("runs the listeners with the page being left on a step back, pushing nothing", () => {

@@ -1,11 +1,11 @@
-import { createContext } from "preact";
-import { useContext, useMemo } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
-import { useServices } from "../app/services";
+import { useMemo } from "preact/hooks";
 import type { ActivityConfig } from "../config";
+import { useAppConfig } from "../config/appConfigContext";
+import { optionalContext, useOptional } from "../ui/context";
 import { NavigatorContext } from "../ui/NavigatorView";
 import type { ThemeData } from "../ui/theme";
 import { openDrawer } from "./AppDrawer";
+import { useNavigation } from "./navigationService";
 
 /** What a page frame offers the app bar inside it. */
 export interface ScaffoldState {
@@ -13,10 +13,10 @@ export interface ScaffoldState {
   readonly openDrawer?: () => void;
 }
 
-export const ScaffoldContext = createContext<ScaffoldState | null>(null);
+export const ScaffoldContext = optionalContext<ScaffoldState>("ScaffoldState");
 
 export function useScaffold(): ScaffoldState | null {
-  return useContext(ScaffoldContext);
+  return useOptional(ScaffoldContext);
 }
 
 /**
@@ -28,8 +28,8 @@ export function usePageFrame(config: ActivityConfig): {
   scaffold: ScaffoldState;
 } {
   const appConfig = useAppConfig();
-  const { navigation } = useServices();
-  const navigator = useContext(NavigatorContext);
+  const navigation = useNavigation();
+  const navigator = useOptional(NavigatorContext);
   const theme = config.theme ?? appConfig.theme;
   const drawer = config.navigationButton === "drawer" ? appConfig.drawer : undefined;
   const scaffold = useMemo<ScaffoldState>(

@@ -1,16 +1,8 @@
 import type { ComponentChildren } from "preact";
-import {
-  useContext,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "preact/hooks";
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { ActivityConfig } from "../config";
 import { TextButton } from "../ui/buttons";
-import { requiredContext } from "../ui/context";
+import { requiredContext, useOptional } from "../ui/context";
 import { ModalLayer, popIfCurrent } from "../ui/dialog";
 import { useCubitState } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
@@ -58,7 +50,7 @@ export function ContentSourceScope({
 }
 
 function useAppLanguageContainer(): AppLanguageContainer | null {
-  return useContext(AppLanguageContainerContext);
+  return useOptional(AppLanguageContainerContext);
 }
 
 /** The app-bar title of a page: the language button when the content source asks for it, else the title. */
@@ -113,7 +105,7 @@ export function LanguageButtonLabel({
 }
 
 export function LanguageButton() {
-  const navigator = useContext(NavigatorContext);
+  const navigator = useOptional(NavigatorContext);
   const container = useAppLanguageContainer();
   if (!container) return null;
   return (

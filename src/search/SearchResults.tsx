@@ -1,9 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { useServices } from "../app/services";
 import type { ActivityConfig } from "../config";
 import type { NavigationService } from "../navigation/navigationService";
-import { openActivity } from "../navigation/navigationService";
+import { openActivity, useNavigation } from "../navigation/navigationService";
 import { useCubitState } from "../ui/hooks";
 import { useNavigator } from "../ui/NavigatorView";
 import type { Navigator } from "../ui/navigator";
@@ -37,7 +36,7 @@ export function openSearchResult(
 }
 
 export function SearchResultTile({ result }: { result: SearchResult }) {
-  const { navigation } = useServices();
+  const navigation = useNavigation();
   const navigator = useNavigator();
   const { title } = result.activity;
   const shown = searchResultTitle(title);

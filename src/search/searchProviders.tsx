@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useCallback } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
 import type { ActivityConfig } from "../config";
+import { useAppConfig } from "../config/appConfigContext";
 import { requiredContext, useRequired } from "../ui/context";
 import { useOwnedCubit } from "../ui/hooks";
 import { onSearchQueryChanged } from "./onSearchQueryChanged";

@@ -1,8 +1,8 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
-import { AppConfigContext } from "../app/providers";
-import { type AppServices, ServicesContext } from "../app/services";
 import type { Activity, AppConfig } from "../config";
+import { AppConfigContext } from "../config/appConfigContext";
+import { type TestServices, TestServicesScope } from "../navigation/frameTestSupport";
 import { NavigationService } from "../navigation/navigationService";
 import { RecordingEventSender } from "../platform/telemetry/analyticsEventsFake";
 import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
@@ -23,7 +23,7 @@ export function renderSearchPage(
     sendEvent: new RecordingEventSender().send,
     crashReporter: new FakeCrashReporter(),
   });
-  const services = { navigation } as unknown as AppServices;
+  const services = { navigation } as unknown as TestServices;
   const config = { activities } as unknown as AppConfig;
   const navigator = new Navigator({
     onGenerateRoute: (name) =>
@@ -41,11 +41,11 @@ export function renderSearchPage(
     }),
   );
   const view = render(
-    <ServicesContext.Provider value={services}>
+    <TestServicesScope services={services}>
       <AppConfigContext.Provider value={config}>
         <NavigatorView navigator={navigator} />
       </AppConfigContext.Provider>
-    </ServicesContext.Provider>,
+    </TestServicesScope>,
   );
   return { ...view, navigator };
 }

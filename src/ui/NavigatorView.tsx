@@ -1,20 +1,21 @@
-import { type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import type { ComponentChildren } from "preact";
+import { useEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { optionalContext, useOptional } from "./context";
 import type { Navigator, Route } from "./navigator";
 
-export const NavigatorContext = createContext<Navigator | null>(null);
-export const RouteContext = createContext<Route | null>(null);
+export const NavigatorContext = optionalContext<Navigator>("Navigator");
+export const RouteContext = optionalContext<Route>("Route");
 
 /** The navigator of the view tree. */
 export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
+  const navigator = useOptional(NavigatorContext);
   if (!navigator) throw new Error("No navigator above this view");
   return navigator;
 }
 
 /** The route the calling view was built by, if any. */
 export function useRoute(): Route | null {
-  return useContext(RouteContext);
+  return useOptional(RouteContext);
 }
 
 /**
@@ -29,8 +30,8 @@ export interface ViewPlace {
 
 /** The calling view's place. */
 export function useViewPlace(): ViewPlace {
-  const navigator = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
+  const navigator = useOptional(NavigatorContext);
+  const route = useOptional(RouteContext);
   return useMemo(() => ({ navigator, route }), [navigator, route]);
 }
 

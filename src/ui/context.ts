@@ -20,3 +20,20 @@ export function useRequired<T>(context: Context<T | null>): T {
   }
   return value;
 }
+
+/**
+ * A context that only some subtrees provide (a page's own state holder, a
+ * slot filled by the root); readers below no provider get null and do
+ * without. Named like `requiredContext`, so a stray value reads clearly in
+ * the dev tools.
+ */
+export function optionalContext<T>(name: string): Context<T | null> {
+  const context = createContext<T | null>(null);
+  context.displayName = name;
+  return context;
+}
+
+/** The value provided above the calling view, or null where no provider is. */
+export function useOptional<T>(context: Context<T | null>): T | null {
+  return useContext(context);
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../testing/settle";
 import { type HistoryHost, HistorySync } from "./history";
 import { Navigator, Route } from "./navigator";
 
@@ -60,8 +61,6 @@ class FakeHistoryHost implements HistoryHost {
   }
 }
 let host: FakeHistoryHost;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup() {
   host = new FakeHistoryHost();

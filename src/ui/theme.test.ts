@@ -1,7 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { generatedBaseTheme } from "../config/generated/themes";
 import { argbToCss, composite, contrastRatio, readableOn, windowColor, withOpacity } from "./color";
-import { ColorScheme, themeSurface } from "./colorScheme";
+import { ColorScheme } from "./colorScheme";
 import { IconTheme, TextStyle, TextTheme } from "./textTheme";
 import { AppBarTheme, ThemeData } from "./theme";
 import { themeToCssVariables } from "./themeCss";
@@ -149,21 +148,5 @@ describe("readable surfaces", () => {
       return [r >= g, g >= b, r >= b];
     };
     if (color >>> 24 === 0xff) expect(order(readable)).toEqual(order(color));
-  });
-
-  test("every surface of the generated theme is opaque, and its texts read on it", () => {
-    const theme = generatedBaseTheme();
-    const scheme = theme.colorScheme;
-    for (const color of [theme.dialogBackgroundColor, theme.canvasColor, scheme.background]) {
-      const surface = themeSurface(scheme, color);
-      expect(surface.background >>> 24).toBe(0xff);
-      expect(contrastRatio(surface.foreground, surface.background)).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(surface.accent, surface.background)).toBeGreaterThanOrEqual(4.5);
-    }
-    const css = themeToCssVariables(theme);
-    for (const name of ["--dialog-bg", "--canvas-color", "--background-surface"]) {
-      expect(css[name]).toBe("rgba(77, 75, 65, 1)");
-    }
-    expect(css["--dialog-fg"]).toBe("rgba(255, 255, 255, 1)");
   });
 });

@@ -1,7 +1,6 @@
-import { createContext } from "preact";
-import { useContext } from "preact/hooks";
 import { Value } from "../base/value";
 import type { WebViewController, WebViewLoadError } from "../platform/webView/webView";
+import { optionalContext, useOptional } from "../ui/context";
 import { Cubit } from "../ui/cubit";
 import { PullToRefreshController } from "./webViewComponent";
 
@@ -129,11 +128,11 @@ export function createGamificationWebPageCubit(): WebPageCubit {
   return WebPageCubit.init();
 }
 
-export const WebPageCubitContext = createContext<WebPageCubit | null>(null);
+export const WebPageCubitContext = optionalContext<WebPageCubit>("WebPageCubit");
 
 /** The `WebPageCubit` that the embedding page provides. */
 export function useWebPageCubit(): WebPageCubit {
-  const cubit = useContext(WebPageCubitContext);
+  const cubit = useOptional(WebPageCubitContext);
   if (!cubit) throw new Error("No web page state above this view");
   return cubit;
 }

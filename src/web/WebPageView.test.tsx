@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { type AppServices, ServicesContext } from "../app/services";
+import { type AppServices, ServicesContext } from "../common/services";
 import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { JavaScriptHandler } from "./javaScriptHandler";

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useRef, useState } from "preact/hooks";
-import { useServices } from "../app/services";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
+import { useServices } from "../common/services";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
 import type { DevLog } from "../platform/telemetry/devLog";
 import type { NavigationDecision } from "../platform/webView/webView";

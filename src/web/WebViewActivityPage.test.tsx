@@ -7,6 +7,7 @@ import { buildOverflowMenuItems, runActionOnSelected } from "../navigation/appBa
 import { fakeServices, TestFrame, testNavigator } from "../navigation/frameTestSupport";
 import { FakeAssetBundle } from "../platform/storage/assetBundleFake";
 import { FakeWebViewController } from "../platform/webView/webViewFake";
+import { settle } from "../testing/settle";
 import { ColorScheme } from "../ui/colorScheme";
 import { IconTheme } from "../ui/textTheme";
 import { ThemeData } from "../ui/theme";
@@ -28,8 +29,6 @@ const archiveRoute = "/htmlarchive_1620644095_d7f8032f72";
 const holyBookRoute = "/htmlarchive_1681735039_89078ba35f";
 const websiteRoute = "/website_1639651037_3567faa221";
 const webConfig = (route: string) => app.activityByRoute(route)?.config as WebViewActivityConfig;
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** Shows `route` over the main dashboard; every web view drawn gets its own scripted fake. */
 function show(route: string, options: { files?: string[]; config?: WebViewActivityConfig } = {}) {

@@ -1,12 +1,13 @@
-import { type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useAppConfig } from "../app/providers";
-import { useServices } from "../app/services";
+import type { ComponentChildren } from "preact";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useServices } from "../common/services";
 import { AppBarAction, type WebViewActivityConfig } from "../config";
+import { useAppConfig } from "../config/appConfigContext";
 import { ActivityScaffold } from "../navigation/ActivityScaffold";
-import { openActivity } from "../navigation/navigationService";
+import { openActivity, useNavigation } from "../navigation/navigationService";
 import type { WebViewSource } from "../platform/webView/webView";
 import { argbToCss } from "../ui/color";
+import { optionalContext, useOptional } from "../ui/context";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
 import { useNavigator, useRoute } from "../ui/NavigatorView";
@@ -29,11 +30,12 @@ import { Bidi } from "../ui/bidi";
 /** Material "refresh". */
 export const refreshIconCodePoint = 0xe514;
 
-export const WebViewActivityCubitContext = createContext<WebViewActivityCubit | null>(null);
+export const WebViewActivityCubitContext =
+  optionalContext<WebViewActivityCubit>("WebViewActivityCubit");
 
 /** The `WebViewActivityCubit` of the page the calling view is in. */
 export function useWebViewActivityCubit(): WebViewActivityCubit {
-  const cubit = useContext(WebViewActivityCubitContext);
+  const cubit = useOptional(WebViewActivityCubitContext);
   if (!cubit) throw new Error("No web-view activity state above this view");
   return cubit;
 }
@@ -146,7 +148,8 @@ export function WebViewActivityWebView({
   cubit: WebViewActivityCubit;
 }) {
   const WebView = useWebViewComponent();
-  const { navigation, urlLauncher, devLog } = useServices();
+  const navigation = useNavigation();
+  const { urlLauncher, devLog } = useServices();
   const appConfig = useAppConfig();
   const navigator = useNavigator();
   const assetBundle = useAssetBundle();

@@ -3,6 +3,7 @@ import { type ActivityConfig, WebViewActivityConfig } from "../config";
 import { buildAppConfig } from "../config/generated";
 import { FakeAssetBundle } from "../platform/storage/assetBundleFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
+import { settle } from "../testing/settle";
 import { followIncomingLink, handleDeepLink, openDeepLinkedArchivePage } from "./deepLinkHandling";
 import { platformErrorPageAsset } from "./WebViewActivityCubit";
 
@@ -163,7 +164,6 @@ describe("followIncomingLink", () => {
     followIncomingLink(url, context, devLog);
     return { opened, pushed, log: devLog.messages };
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   test("an activity's link opens it through the navigation service", () => {
     expect(followOutside("tavorinv3://audioplayer_1639650425_a0068c264d")).toEqual({

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
+import { settle } from "../testing/settle";
 import {
   classifyUrlLoading,
   isPackagedUrl,
@@ -129,7 +130,6 @@ describe("shouldOverrideUrlLoading", () => {
       },
     };
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   test("a deep link is followed and cancelled", () => {
     const d = deps(true);

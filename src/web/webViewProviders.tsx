@@ -1,3 +1,4 @@
+import { loadOnce } from "../base/loadOnce";
 import { ErrorDialog } from "../common/ErrorDialog";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import { requiredContext, useRequired } from "../ui/context";
@@ -25,24 +26,21 @@ export function useAssetBundle(): AssetBundle {
  */
 export function lazyWebView(load: () => Promise<WebViewComponent>): WebViewComponent {
   let loaded: WebViewComponent | undefined;
-  let loading: Promise<WebViewComponent> | undefined;
   // One fetch for every web view drawn meanwhile; a failed one is tried afresh.
-  const loadOnce = () => {
-    loading ??= load().then(
+  const fetchOnce = loadOnce(() =>
+    load().then(
       (component) => {
         loaded = component;
         return component;
       },
       (error) => {
-        loading = undefined;
         console.error(error);
         throw error;
       },
-    );
-    return loading;
-  };
+    ),
+  );
   return function LazyWebView(props: WebViewProps) {
-    const { value: WebView, failed, retry } = useRetriedLoad(loadOnce, loaded);
+    const { value: WebView, failed, retry } = useRetriedLoad(fetchOnce, loaded);
     if (WebView) return <WebView {...props} />;
     if (!failed) return null;
     return <ErrorDialog title="Error" message="This page could not be opened." onRetry={retry} />;

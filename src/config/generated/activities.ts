@@ -1,4 +1,3 @@
-import type { DashboardButton } from "../../dashboard/items";
 import {
   AboutActivity,
   type AnyActivity,
@@ -8,6 +7,7 @@ import {
   WebViewActivity,
 } from "../activity";
 import type { AnyActivityConfig } from "../activityConfig";
+import type { DashboardButton } from "../dashboardItems";
 import {
   generatedAboutConfig,
   generatedAudioPictureArchive,

@@ -1,4 +1,3 @@
-import { DashboardButton, LinkCard, NativeAdCard } from "../../dashboard/items";
 import { BorderSide, EdgeInsets, RoundedRectangleBorder } from "../../ui/shapes";
 import { IconTheme, TextStyle } from "../../ui/textTheme";
 import type { ThemeData } from "../../ui/theme";
@@ -9,6 +8,7 @@ import {
   type SearchType,
 } from "../activityConfig";
 import { DashboardItemRef, NativeAdSettings } from "../content";
+import { DashboardButton, LinkCard, NativeAdCard } from "../dashboardItems";
 import { activityIcons } from "./activityConfigs";
 import {
   activityIds,

@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { base64ToBytes } from "../../base/base64";
-import { DashboardButton, LinkCard, NativeAdCard } from "../../dashboard/items";
 import type { AnyActivity } from "../activity";
 import type { ActivityConfig, DashboardActivityConfig } from "../activityConfig";
 import { AudioSourceType } from "../content";
+import { DashboardButton, LinkCard, NativeAdCard } from "../dashboardItems";
 import { DrawerActivityTile, DrawerDivider } from "../drawer";
 import {
   aboutRoute,

@@ -1,3 +1,4 @@
+import { errorText } from "../../base/errorText";
 import type { Clock, TimerHandle } from "../device/clock";
 import {
   type AudioEngine,
@@ -478,7 +479,9 @@ export class HtmlAudioEngine<E extends AudioElementLike = AudioElementLike> impl
       // A blocked autoplay is a pause, not a failure of the track.
       if (name !== "NotAllowedError") {
         this.playbackEventStream.addError(
-          error instanceof AudioEngineError ? error : new AudioEngineError(String(error)),
+          error instanceof AudioEngineError
+            ? error
+            : new AudioEngineError(errorText(error, { withName: true })),
         );
       }
     }

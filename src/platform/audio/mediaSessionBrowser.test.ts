@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { BrowserMediaService, type MediaSessionLike } from "./mediaSessionBrowser";
 import {
-  describeMediaServiceContract,
+  describeMediaServiceSuite,
   knownArtUri,
   playingState,
   RecordingHandler,
-} from "./mediaSessionContract";
+} from "./mediaSessionSuite";
 
 class FakeSession implements MediaSessionLike {
   metadata: MediaMetadata | null = null;
@@ -23,7 +23,7 @@ class FakeSession implements MediaSessionLike {
   }
 }
 
-describeMediaServiceContract(
+describeMediaServiceSuite(
   "the browser's Media Session",
   () => {
     const session = new FakeSession();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { capacitorMediaService, type MediaSessionPluginApi } from "./mediaSessionCapacitor";
 import {
-  describeMediaServiceContract,
+  describeMediaServiceSuite,
   knownArtUri,
   mediaItem,
   playingState,
   RecordingHandler,
-} from "./mediaSessionContract";
+} from "./mediaSessionSuite";
 
 type Metadata = Parameters<MediaSessionPluginApi["setMetadata"]>[0];
 type ActionHandler = Parameters<MediaSessionPluginApi["setActionHandler"]>[1];
@@ -60,7 +60,7 @@ function setUp() {
   return { plugin, log, service };
 }
 
-describeMediaServiceContract(
+describeMediaServiceSuite(
   "the media-session plugin",
   () => {
     const { plugin, service } = setUp();

@@ -1,3 +1,4 @@
+import { errorText } from "../../base/errorText";
 import type { BackgroundMediaService } from "./mediaSession";
 import { BrowserMediaService, type MediaSessionLike } from "./mediaSessionBrowser";
 
@@ -108,7 +109,9 @@ export class PluginMediaSession implements MediaSessionLike {
             ...(typeof details?.seekTime === "number" ? { seekTime: details.seekTime } : {}),
           });
         } catch (error) {
-          this.#log(`Media session action ${action} failed: ${String(error)}`);
+          this.#log(
+            `Media session action ${action} failed: ${errorText(error, { withName: true })}`,
+          );
         }
       }),
     );
@@ -129,7 +132,9 @@ export class PluginMediaSession implements MediaSessionLike {
     const report = (error: unknown) => {
       if (this.#failed.has(name)) return;
       this.#failed.add(name);
-      this.#log(`Media notification unavailable: ${name} failed: ${String(error)}`);
+      this.#log(
+        `Media notification unavailable: ${name} failed: ${errorText(error, { withName: true })}`,
+      );
     };
     try {
       void call().catch(report);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../../testing/settle";
 import {
   type AppUrlPlugin,
   CapacitorIncomingLinks,
@@ -37,8 +38,6 @@ class FakeAppPlugin implements AppUrlPlugin, AppLifecyclePlugin {
     for (const listener of this.listeners.get(event) ?? []) listener(value as never);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("links that open the Android app", () => {
   it("brings the launch URL, then each link while the app runs, until disposed", async () => {

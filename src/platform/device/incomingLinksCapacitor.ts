@@ -1,4 +1,5 @@
 import { App } from "@capacitor/app";
+import { errorText } from "../../base/errorText";
 import type { IncomingLinksPort } from "./incomingLinks";
 import type { Disposer } from "./lifecycle";
 
@@ -78,7 +79,7 @@ export class CapacitorIncomingLinks implements IncomingLinksPort {
       try {
         handler(url);
       } catch (error) {
-        this.#log(`Incoming link failed: ${String(error)}`);
+        this.#log(`Incoming link failed: ${errorText(error, { withName: true })}`);
       }
     };
     const onEvent = (url: unknown) => {
@@ -100,7 +101,7 @@ export class CapacitorIncomingLinks implements IncomingLinksPort {
       deliver(url);
     };
     const unavailable = (error: unknown) =>
-      this.#log(`Incoming links unavailable: ${String(error)}`);
+      this.#log(`Incoming links unavailable: ${errorText(error, { withName: true })}`);
     let pending: Promise<{ remove(): Promise<void> }> | undefined;
     try {
       pending = this.#plugin.addListener("appUrlOpen", (event) => onEvent(event?.url));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BrowserPermissionService } from "./permissionsBrowser";
 import { CapacitorPermissionService, type StoragePermissionPlugin } from "./permissionsCapacitor";
-import { describePermissionServiceContract } from "./permissionsContract";
+import { describePermissionServiceSuite } from "./permissionsSuite";
 
 type State = Awaited<ReturnType<StoragePermissionPlugin["checkPermissions"]>>["publicStorage"];
 
@@ -27,8 +27,8 @@ class FakeStoragePermissions implements StoragePermissionPlugin {
   }
 }
 
-describePermissionServiceContract("the browser", () => new BrowserPermissionService());
-describePermissionServiceContract(
+describePermissionServiceSuite("the browser", () => new BrowserPermissionService());
+describePermissionServiceSuite(
   "the Filesystem plugin",
   (works) =>
     new CapacitorPermissionService(

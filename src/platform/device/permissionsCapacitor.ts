@@ -1,4 +1,5 @@
 import { Filesystem } from "@capacitor/filesystem";
+import { errorText } from "../../base/errorText";
 import type { PermissionService, PermissionStatus } from "./permissions";
 
 type PluginPermissionState = "prompt" | "prompt-with-rationale" | "granted" | "denied";
@@ -34,7 +35,7 @@ export class CapacitorPermissionService implements PermissionService {
       if (current?.publicStorage === "granted") return "granted";
       return statusOf((await this.#plugin.requestPermissions())?.publicStorage);
     } catch (error) {
-      this.#log(`Storage permission unavailable: ${String(error)}`);
+      this.#log(`Storage permission unavailable: ${errorText(error, { withName: true })}`);
       return "restricted";
     }
   }

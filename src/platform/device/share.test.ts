@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { fileUriOf } from "../storage/appDirectories";
 import { FakeAppDirectories } from "../storage/appDirectoriesFake";
 import type { WebShareHost } from "./share";
+import { BrowserShare } from "./shareBrowser";
 import { CapacitorShare, type SharePlugin, shareCanceledMessage } from "./shareCapacitor";
 
 const path = "/CACHE/السورة-مكتوبة.pdf";
@@ -40,10 +41,10 @@ function domError(name: string): Error {
   return error;
 }
 
-describe("CapacitorShare in a browser", () => {
+describe("BrowserShare", () => {
   test("shares the written file with its name, type, subject and text", async () => {
     const web = webHost({ canShareFiles: true });
-    await new CapacitorShare(await directoriesWithCopy(), false, web.host).shareFiles(request);
+    await new BrowserShare(await directoriesWithCopy(), web.host).shareFiles(request);
     expect(web.downloaded).toEqual([]);
     const [data] = web.shared;
     expect([data.title, data.text]).toEqual(["Shared PDF file", "Sharing PDF file"]);
@@ -56,7 +57,7 @@ describe("CapacitorShare in a browser", () => {
     ["lost the tap's permission", { canShareFiles: true, shareFails: domError("NotAllowedError") }],
   ])("downloads the copy where the browser %s", async (_, options) => {
     const web = webHost(options);
-    await new CapacitorShare(await directoriesWithCopy(), false, web.host).shareFiles(request);
+    await new BrowserShare(await directoriesWithCopy(), web.host).shareFiles(request);
     expect(web.downloaded.map((f) => [f.name, f.type])).toEqual([
       ["السورة-مكتوبة.pdf", "application/pdf"],
     ]);
@@ -64,19 +65,19 @@ describe("CapacitorShare in a browser", () => {
 
   test("closing the sheet is no failure; another failure is", async () => {
     const closed = webHost({ canShareFiles: true, shareFails: domError("AbortError") });
-    const share = new CapacitorShare(await directoriesWithCopy(), false, closed.host);
+    const share = new BrowserShare(await directoriesWithCopy(), closed.host);
     await expect(share.shareFiles(request)).resolves.toBeUndefined();
     expect(closed.downloaded).toEqual([]);
 
     const broken = webHost({ canShareFiles: true, shareFails: domError("DataError") });
     await expect(
-      new CapacitorShare(await directoriesWithCopy(), false, broken.host).shareFiles(request),
+      new BrowserShare(await directoriesWithCopy(), broken.host).shareFiles(request),
     ).rejects.toThrow("DataError");
   });
 
   test("a copy that is not there fails the share", async () => {
     const web = webHost({ canShareFiles: true });
-    const share = new CapacitorShare(new FakeAppDirectories("/CACHE"), false, web.host);
+    const share = new BrowserShare(new FakeAppDirectories("/CACHE"), web.host);
     await expect(share.shareFiles(request)).rejects.toThrow("File does not exist");
   });
 });
@@ -93,13 +94,7 @@ describe("CapacitorShare on the device", () => {
     };
     return { share, calls };
   };
-  const native = (share: SharePlugin) =>
-    new CapacitorShare(
-      new FakeAppDirectories("/CACHE"),
-      true,
-      webHost({ canShareFiles: true }).host,
-      share,
-    );
+  const native = (share: SharePlugin) => new CapacitorShare(share);
 
   test("hands the plugin the file URIs, subject and text", async () => {
     const { share, calls } = plugin();

@@ -1,9 +1,8 @@
 import { describe, expect, test } from "vitest";
+import { settle } from "../../testing/settle";
 import { FakeClock } from "./clockFake";
 import type { SendPort, WorkerScope } from "./worker";
 import { FakeWorkerHost } from "./workerFake";
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function counter(message: { every: number; port: SendPort }, scope: WorkerScope): void {
   let n = 0;
@@ -21,7 +20,7 @@ describe("MainThreadWorkerHost", () => {
     clock.advance(999);
     clock.advance(2001);
     expect(got).toEqual([]);
-    await flush();
+    await settle();
     expect(got).toEqual([1, 2, 3]);
   });
 
@@ -31,11 +30,11 @@ describe("MainThreadWorkerHost", () => {
     const port = host.openReceivePort();
     await host.spawn(counter, { every: 10, port: port.sendPort });
     clock.advance(20);
-    await flush();
+    await settle();
     const got: unknown[] = [];
     port.listen((m) => got.push(m));
     clock.advance(10);
-    await flush();
+    await settle();
     expect(got).toEqual([1, 2, 3]);
     expect(() => port.listen(() => {})).toThrow();
   });
@@ -49,7 +48,7 @@ describe("MainThreadWorkerHost", () => {
     const worker = await host.spawn(counter, { every: 10, port: port.sendPort });
     clock.advance(10);
     await subscription.cancel();
-    await flush();
+    await settle();
     expect(got).toEqual([]);
     expect(host.running).toBe(1);
     worker.kill();

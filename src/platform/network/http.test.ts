@@ -1,10 +1,9 @@
 import { describe, expect, test } from "vitest";
+import { settle } from "../../testing/settle";
 import { FakeClock } from "../device/clockFake";
 import { charsetOf, decodeBody } from "./http";
 import { type FetchFunction, FetchHttp } from "./httpBrowser";
 import { NetworkTimeoutError, SocketError } from "./network";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("decodeBody", () => {
   test.each([

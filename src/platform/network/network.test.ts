@@ -17,12 +17,12 @@ describe("network types", () => {
 describe("the host look-up", () => {
   test("offline, the name cannot be resolved: a socket error", async () => {
     await expect(
-      new CapacitorNetwork(false, { onLine: false }).lookupHost("example.com"),
+      new CapacitorNetwork({ onLine: false }).lookupHost("example.com"),
     ).rejects.toBeInstanceOf(SocketError);
   });
 
   test("online, it answers one address with bytes", async () => {
-    const [address] = await new CapacitorNetwork(false, { onLine: true }).lookupHost("example.com");
+    const [address] = await new CapacitorNetwork({ onLine: true }).lookupHost("example.com");
     expect(address.rawAddress.length).toBeGreaterThan(0);
   });
 });

@@ -34,21 +34,21 @@ export interface OnlineFlag {
  */
 export class CapacitorNetwork implements NetworkPort {
   readonly #online: OnlineFlag;
-  readonly #native: boolean;
 
-  /** `native`: the Android app, whose plugin names the link type. */
-  constructor(native: boolean, online: OnlineFlag = navigator) {
+  constructor(online: OnlineFlag = navigator) {
     this.#online = online;
-    this.#native = native;
+  }
+
+  /** The link type the app sees for the one the plugin names. */
+  protected linkType(type: NetworkType): NetworkType {
+    return type;
   }
 
   onNetworkTypeChanged(listener: (type: NetworkType) => void): NetworkSubscription {
     let cancelled = false;
     const pending = Network.addListener("networkStatusChange", (status) => {
       if (cancelled) return;
-      const type = networkTypeOf(status);
-      // Browsers without the Network Information API name no link type when they come online.
-      listener(type === "other" && !this.#native ? "wifi" : type);
+      listener(this.linkType(networkTypeOf(status)));
     });
     return {
       cancel: () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BrowserPush } from "./pushBrowser";
 import { cordovaOneSignal, type OneSignalApi, OneSignalPush } from "./pushCapacitor";
-import { describePushContract } from "./pushContract";
+import { describePushSuite } from "./pushSuite";
 
 /**
  * The plugin's JavaScript API as the native SDK answers it: calls recorded,
@@ -44,7 +44,7 @@ class FakeOneSignal implements OneSignalApi {
   }
 }
 
-describePushContract("the browser", (works) => {
+describePushSuite("the browser", (works) => {
   const push = new BrowserPush({
     permission: "default",
     requestPermission: () =>
@@ -57,7 +57,7 @@ describePushContract("the browser", (works) => {
   };
 });
 
-describePushContract("the push SDK's Cordova plugin", (works) => {
+describePushSuite("the push SDK's Cordova plugin", (works) => {
   const sdk = new FakeOneSignal(works ? undefined : new Error("not implemented"));
   return {
     push: new OneSignalPush(

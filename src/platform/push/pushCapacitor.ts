@@ -1,3 +1,4 @@
+import { errorText } from "../../base/errorText";
 import {
   deliver,
   type OpenedNotificationHandler,
@@ -125,7 +126,7 @@ export class OneSignalPush implements PushPort {
 
   async #use<T>(name: string, call: (sdk: OneSignalApi) => T | Promise<T>): Promise<T | undefined> {
     this.#sdk ??= this.#load().catch((error: unknown) => {
-      this.#report("load", `the plugin is missing: ${String(error)}`);
+      this.#report("load", `the plugin is missing: ${errorText(error, { withName: true })}`);
       return undefined;
     });
     const sdk = await this.#sdk;
@@ -133,7 +134,7 @@ export class OneSignalPush implements PushPort {
     try {
       return await call(sdk);
     } catch (error) {
-      this.#report(name, `${name} failed: ${String(error)}`);
+      this.#report(name, `${name} failed: ${errorText(error, { withName: true })}`);
       return undefined;
     }
   }

@@ -1,3 +1,4 @@
+import { loadOnce } from "../../base/loadOnce";
 import type { KeyValueStore, PreferencesBackend, PreferencesPort } from "./preferences";
 
 const boolPrefix = "b:";
@@ -40,19 +41,12 @@ class CachedStore implements KeyValueStore {
  * load the next request starts a new one.
  */
 export class SharedPreferences implements PreferencesPort {
-  #pending: Promise<KeyValueStore> | undefined;
+  readonly #load = loadOnce(() => this.read());
 
   constructor(private readonly backend: PreferencesBackend) {}
 
   load(): Promise<KeyValueStore> {
-    if (!this.#pending) {
-      const pending = this.read();
-      this.#pending = pending;
-      pending.catch(() => {
-        if (this.#pending === pending) this.#pending = undefined;
-      });
-    }
-    return this.#pending;
+    return this.#load();
   }
 
   private async read(): Promise<KeyValueStore> {

@@ -1,7 +1,7 @@
 import { RecordingCrashTransport, SentryCrashReporter } from "./crashReporterBrowser";
-import { describeCrashReporterContract } from "./crashReporterContract";
+import { describeCrashReporterSuite } from "./crashReporterSuite";
 
-describeCrashReporterContract("the browser SDK", () => {
+describeCrashReporterSuite("the browser SDK", () => {
   const transport = new RecordingCrashTransport();
   const reporter = new SentryCrashReporter({ transport: transport.factory, errorTarget: null });
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { loadCapacitorSentrySdk, SentryCrashReporter } from "./crashReporterBrowser";
-import { describeCrashReporterContract, testDsn } from "./crashReporterContract";
+import { describeCrashReporterSuite, testDsn } from "./crashReporterSuite";
 
 // The native side of the Capacitor SDK, as its plugin answers on a device:
 // every call recorded, envelopes kept as they arrive (base64).
@@ -54,7 +54,7 @@ function nativeEvents(): Record<string, unknown>[] {
   return events;
 }
 
-describeCrashReporterContract("the Capacitor SDK over its native plugin", () => {
+describeCrashReporterSuite("the Capacitor SDK over its native plugin", () => {
   native.calls.length = 0;
   native.envelopes.length = 0;
   const reporter = new SentryCrashReporter({ loadSdk: loadCapacitorSentrySdk, errorTarget: null });

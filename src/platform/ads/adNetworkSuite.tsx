@@ -1,4 +1,4 @@
-import { act, cleanup, render } from "@testing-library/preact";
+import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import type { AdNetworkPort } from "./adNetwork";
 
@@ -19,8 +19,8 @@ const colors = {
 };
 
 /** What every ad network does when it has nothing to show: "error" for each load, nothing shown. */
-export function describeNoFillContract(name: string, setUp: () => NetworkWithoutFill): void {
-  describe(`${name}: the ad network contract without fill`, () => {
+export function describeNoFillSuite(name: string, setUp: () => NetworkWithoutFill): void {
+  describe(`${name}: what every ad network without fill does`, () => {
     afterEach(cleanup);
 
     it("an interstitial load is started, answers with an error, and a show answers false", async () => {
@@ -77,9 +77,4 @@ export function describeNoFillContract(name: string, setUp: () => NetworkWithout
       expect(events).toEqual([]);
     });
   });
-}
-
-/** Lets effects and microtasks run inside `act`. */
-export async function settleViews(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }

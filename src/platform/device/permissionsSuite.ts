@@ -13,11 +13,11 @@ const statuses: readonly PermissionStatus[] = [
  * also when the platform refuses to answer, and never fails.
  * `setUp(working)` gives a service whose platform works or fails every call.
  */
-export function describePermissionServiceContract(
+export function describePermissionServiceSuite(
   name: string,
   setUp: (platformWorks: boolean) => PermissionService,
 ): void {
-  describe(`${name}: the permission service contract`, () => {
+  describe(`${name}: what every permission service does`, () => {
     it.each([true, false])("answers one of the statuses (platform works: %s)", async (works) => {
       const service = setUp(works);
       const answers = [await service.requestStorage(), await service.requestStorage()];

@@ -25,8 +25,8 @@ const options = (dsn: string | undefined = testDsn) => ({
 });
 
 /** What every crash reporter of the app does with its options, scope and captures. */
-export function describeCrashReporterContract(name: string, setUp: () => ReporterUnderTest): void {
-  describe(`${name}: the crash reporter contract`, () => {
+export function describeCrashReporterSuite(name: string, setUp: () => ReporterUnderTest): void {
+  describe(`${name}: what every crash reporter does`, () => {
     afterEach(() => {
       vi.restoreAllMocks();
     });

@@ -82,12 +82,12 @@ const allActions: readonly MediaSessionAction[] = [
  * What every background media service does with a handler's streams and the
  * system's taps. `setUp` resolves `knownArtUri` to `expectedArt`.
  */
-export function describeMediaServiceContract(
+export function describeMediaServiceSuite(
   name: string,
   setUp: () => ShownMediaSession,
   expectedArt: string,
 ): void {
-  describe(`${name}: the media service contract`, () => {
+  describe(`${name}: what every media service does`, () => {
     const start = async (shown: ShownMediaSession) =>
       shown.service.init(() => new RecordingHandler(), {} as never);
 

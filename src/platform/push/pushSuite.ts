@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../../testing/settle";
 import type { PushPort } from "./push";
 
 /** A push layer under test, and the platform's side of it. */
@@ -8,17 +9,15 @@ export interface PushUnderTest {
   open(launchUrl: string | undefined, additionalData: unknown): void;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * What every push layer does. `setUp(platformWorks)` gives one whose
  * platform grants the permission, or one whose platform fails every call.
  */
-export function describePushContract(
+export function describePushSuite(
   name: string,
   setUp: (platformWorks: boolean) => PushUnderTest,
 ): void {
-  describe(`${name}: the push contract`, () => {
+  describe(`${name}: what every push port does`, () => {
     it("takes the app id and the trigger, and answers the permission prompt", async () => {
       const { push } = setUp(true);
       await expect(push.setAppId("5f0c7a8e-2b1d-4e3f-8a9b-0c1d2e3f4a5b")).resolves.toBeUndefined();

@@ -1,9 +1,9 @@
 import type { ComponentType } from "preact";
 import { ErrorDialog } from "../common/ErrorDialog";
 import type { ActivityConfig } from "../config";
-import { ActivityScaffold } from "../navigation/ActivityScaffold";
 import { useRetriedLoad } from "../ui/hooks";
 import { CircularProgressIndicator } from "../ui/progress";
+import { ActivityScaffold } from "./ActivityScaffold";
 
 export type ActivityPageComponent<C extends ActivityConfig> = ComponentType<{ config: C }>;
 

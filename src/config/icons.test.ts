@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildAppConfig } from "../config/generated/appConfig";
-import { materialIconNames } from "./icons";
+import { materialIconNames } from "../ui/icons";
+import { buildAppConfig } from "./generated/appConfig";
 
-// The spec's Material code points all lie in this private-use block; the
+// Material's code points all lie in this private-use block; the
 // activities' Font Awesome glyphs lie above it.
 const materialBlock = { first: 0xe000, last: 0xefff };
 

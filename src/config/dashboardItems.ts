@@ -1,7 +1,7 @@
-import type { ActivityConfig, DashboardActivityConfig } from "../config/activityConfig";
-import type { DashboardItem } from "../config/content";
 import type { EdgeInsets, RoundedRectangleBorder } from "../ui/shapes";
 import type { IconTheme, TextStyle } from "../ui/textTheme";
+import type { ActivityConfig, DashboardActivityConfig } from "./activityConfig";
+import type { DashboardItem } from "./content";
 
 // Data of the dashboard tiles; their views live beside the dashboard page.
 

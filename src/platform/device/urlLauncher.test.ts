@@ -6,14 +6,15 @@ const appLauncher = vi.hoisted(() => ({
 }));
 vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: appLauncher }));
 
-const { PlatformUrlLauncher } = await import("./urlLauncherCapacitor");
+const { CapacitorUrlLauncher } = await import("./urlLauncherCapacitor");
+const { BrowserUrlLauncher } = await import("./urlLauncherBrowser");
 
 beforeEach(() => {
   appLauncher.canOpenUrl.mockClear();
   appLauncher.openUrl.mockClear();
 });
 
-describe("PlatformUrlLauncher in a browser", () => {
+describe("BrowserUrlLauncher", () => {
   it.each([
     ["https://example.org/", true],
     ["http://example.org/", true],
@@ -23,35 +24,35 @@ describe("PlatformUrlLauncher in a browser", () => {
     ["market://details?id=x", false],
     ["not a url", false],
   ])("can open %s: %s", async (url, expected) => {
-    const launcher = new PlatformUrlLauncher(false, () => {});
+    const launcher = new BrowserUrlLauncher(() => {});
     expect(await launcher.canLaunch(url)).toBe(expected);
     expect(appLauncher.canOpenUrl).not.toHaveBeenCalled();
   });
 
   it("opens the URL in a new browsing context", async () => {
     const opened: string[] = [];
-    const launcher = new PlatformUrlLauncher(false, (url) => opened.push(url));
+    const launcher = new BrowserUrlLauncher((url) => opened.push(url));
     expect(await launcher.launch("https://example.org/a")).toBe(true);
     expect(opened).toEqual(["https://example.org/a"]);
   });
 
   it("opens without giving the new page a hold on the app", async () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
-    await new PlatformUrlLauncher(false).launch("https://example.org/b");
+    await new BrowserUrlLauncher().launch("https://example.org/b");
     expect(open).toHaveBeenCalledWith("https://example.org/b", "_blank", "noopener");
   });
 });
 
-describe("PlatformUrlLauncher in the app shell", () => {
+describe("CapacitorUrlLauncher", () => {
   it("asks the app launcher and opens through it", async () => {
     appLauncher.canOpenUrl.mockResolvedValueOnce({ value: false });
     appLauncher.openUrl.mockResolvedValueOnce({ completed: false });
-    const opened: string[] = [];
-    const launcher = new PlatformUrlLauncher(true, (url) => opened.push(url));
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const launcher = new CapacitorUrlLauncher();
     expect(await launcher.canLaunch("market://details?id=x")).toBe(false);
     expect(await launcher.launch("https://example.org/")).toBe(false);
     expect(appLauncher.canOpenUrl).toHaveBeenCalledWith({ url: "market://details?id=x" });
     expect(appLauncher.openUrl).toHaveBeenCalledWith({ url: "https://example.org/" });
-    expect(opened).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,7 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { AndroidNative } from "./androidBridgeStandIn";
 import { framesDrawn, mainDashboard, offTheMachine, skipLaunchNotice } from "./support";
+import { buildWithSettings } from "./testBuild";
 
 // On Android WebViews without document-start scripts, Capacitor's JSInjector puts its bridge
 // into the page's HTML as an inline script: right after the first "<head>", or before
@@ -236,25 +233,14 @@ test.describe("on the Android bridge", () => {
 // The shared build reports no crashes; these tests build the app with a test key, so the
 // reports reach the native SDK through the bridge, where the stand-in reads them.
 test.describe("a share on the Android bridge", () => {
-  let buildDir = "";
+  let build: { dir: string; remove(): void } | undefined;
   test.describe.configure({ mode: "serial" });
   test.beforeAll(() => {
-    buildDir = mkdtempSync(join(tmpdir(), "android-bridge-build-"));
-    execFileSync(
-      "npx",
-      ["vite", "build", "--outDir", buildDir, "--emptyOutDir", "--logLevel", "error"],
-      {
-        env: {
-          ...process.env,
-          VITE_CRASH_REPORT_DSN: "https://0123456789abcdef0123456789abcdef@o7.ingest.crash.test/42",
-        },
-        stdio: "pipe",
-      },
-    );
+    build = buildWithSettings("android-bridge", {
+      VITE_CRASH_REPORT_DSN: "https://0123456789abcdef0123456789abcdef@o7.ingest.crash.test/42",
+    });
   });
-  test.afterAll(() => {
-    if (buildDir) rmSync(buildDir, { recursive: true, force: true });
-  });
+  test.afterAll(() => build?.remove());
 
   /** Shares the reader's document, the native sheet answering with `outcome`. */
   async function share(page: Page, outcome: Error) {
@@ -266,7 +252,7 @@ test.describe("a share on the Android bridge", () => {
     const native = new AndroidNative();
     native.preferences.set("launchNoticeShown", "b:true");
     native.answers["Share.share"] = outcome;
-    await native.attach(page, buildDir);
+    await native.attach(page, build?.dir);
     await page.goto(pdfReader);
     const reader = region(page, "Pdf reader page");
     await expect(reader.getByRole("button", { name: "page 1 of 6" })).toBeVisible();

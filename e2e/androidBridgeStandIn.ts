@@ -1,8 +1,9 @@
-import { readFileSync, statSync } from "node:fs";
-import { extname, join, normalize } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page, Route } from "@playwright/test";
 import { androidPluginHeaders, type PluginHeader } from "../scripts/check-android.mjs";
 import { appOrigin } from "./support";
+import { builtResponse } from "./testBuild";
 
 // The Android shell's side of Capacitor, for the built app in Chromium: the page gets the
 // script Capacitor's JSInjector puts into every page (its global, the real native-bridge.js,
@@ -83,32 +84,6 @@ function injectedScript(): string {
 function withBridge(html: string): string {
   const at = html.indexOf("<head>") + "<head>".length;
   return `${html.slice(0, at)}<script type="text/javascript">${injectedScript()}</script>${html.slice(at)}`;
-}
-
-const contentTypes: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".mjs": "text/javascript",
-  ".wasm": "application/wasm",
-  ".webp": "image/webp",
-  ".ttf": "font/ttf",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".pdf": "application/pdf",
-  ".mp3": "audio/mpeg",
-};
-
-/** The build's file for a path, or its index.html for a route of the app. */
-function builtFile(dir: string, pathname: string): string {
-  const path = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, "");
-  const file = join(dir, path);
-  if (file.startsWith(dir) && statSync(file, { throwIfNoEntry: false })?.isFile()) return file;
-  return join(dir, "index.html");
 }
 
 export interface NativeMessage {
@@ -232,11 +207,13 @@ export class AndroidNative {
       async (route: Route) => {
         const document = route.request().resourceType() === "document";
         if (servedFrom) {
-          const file = builtFile(servedFrom, new URL(route.request().url()).pathname);
-          const body = readFileSync(file);
+          const { body, contentType } = builtResponse(
+            servedFrom,
+            new URL(route.request().url()).pathname,
+          );
           return route.fulfill({
             body: document ? withBridge(body.toString("utf8")) : body,
-            contentType: contentTypes[extname(file)] ?? "application/octet-stream",
+            contentType,
           });
         }
         if (!document) return route.fallback();

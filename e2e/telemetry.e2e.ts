@@ -1,9 +1,8 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, type Page, type Request, test } from "@playwright/test";
 import { appOrigin, collectDevLog, events, mainDashboard, skipLaunchNotice } from "./support";
+import { buildWithSettings, builtResponse } from "./testBuild";
 
 // The shared build has no service keys, so this file builds the app once more
 // with test keys and serves that build to its own pages through `page.route`.
@@ -14,45 +13,20 @@ const dsn = `https://${publicKey}@o7.ingest.crash.test/42`;
 const flurryKey = "E2EFLURRYKEY00000000";
 const release = "com.vextorra.melisk.tolvan.zeft_quab+5.3.0+1024@2.65.3";
 
-const contentTypes: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".pdf": "application/pdf",
-  ".mp3": "audio/mpeg",
-};
-
-let buildDir = "";
+let build: { dir: string; remove(): void } | undefined;
 
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(() => {
-  buildDir = mkdtempSync(join(tmpdir(), "telemetry-build-"));
-  execFileSync(
-    "npx",
-    ["vite", "build", "--outDir", buildDir, "--emptyOutDir", "--logLevel", "error"],
-    {
-      env: {
-        ...process.env,
-        VITE_CRASH_REPORT_DSN: dsn,
-        VITE_FLURRY_API_KEY_ANDROID: flurryKey,
-        VITE_FLURRY_API_KEY_IOS: "",
-        VITE_FIREBASE_WEB_CONFIG: "",
-      },
-      stdio: "pipe",
-    },
-  );
+  build = buildWithSettings("telemetry", {
+    VITE_CRASH_REPORT_DSN: dsn,
+    VITE_FLURRY_API_KEY_ANDROID: flurryKey,
+    VITE_FLURRY_API_KEY_IOS: "",
+    VITE_FIREBASE_WEB_CONFIG: "",
+  });
 });
 
-test.afterAll(() => {
-  if (buildDir) rmSync(buildDir, { recursive: true, force: true });
-});
+test.afterAll(() => build?.remove());
 
 interface Envelope {
   readonly header: Record<string, unknown>;
@@ -76,15 +50,7 @@ async function serveTestBuild(page: Page) {
   await page.route("**/*", async (route, request: Request) => {
     const url = new URL(request.url());
     if (url.origin === appOrigin) {
-      const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, "");
-      let file = join(buildDir, path);
-      if (!file.startsWith(buildDir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-        file = join(buildDir, "index.html");
-      }
-      await route.fulfill({
-        body: readFileSync(file),
-        contentType: contentTypes[extname(file)] ?? "application/octet-stream",
-      });
+      await route.fulfill(builtResponse(build?.dir ?? "", url.pathname));
     } else if (url.origin === crashHost) {
       envelopes.push(parseEnvelope(request.postData() ?? ""));
       await route.fulfill({ status: 200, contentType: "application/json", body: "{}" });
@@ -185,9 +151,9 @@ test("Flurry starts in order with its key masked, and navigations are named by k
 });
 
 test("the minified build keeps the five kind names as texts", () => {
-  const code = readdirSync(join(buildDir, "static"))
+  const code = readdirSync(join(build?.dir ?? "", "static"))
     .filter((f) => f.endsWith(".js"))
-    .map((f) => readFileSync(join(buildDir, "static", f), "utf8"))
+    .map((f) => readFileSync(join(build?.dir ?? "", "static", f), "utf8"))
     .join("\n");
   for (const name of [
     "AboutActivityConfig",

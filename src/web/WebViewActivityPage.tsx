@@ -144,7 +144,7 @@ export function WebViewActivityWebView({
   cubit: WebViewActivityCubit;
 }) {
   const WebView = useWebViewComponent();
-  const { navigation, urlLauncher, devLog } = useServices();
+  const { navigation, urlLauncher, devLog, crashReporter } = useServices();
   const appConfig = useAppConfig();
   const navigator = useNavigator();
   const assetBundle = useAssetBundle();
@@ -186,11 +186,12 @@ export function WebViewActivityWebView({
         onLoadStop={() => cubit.finishLoading()}
         onLoadError={(_controller, error) => cubit.onLoadError(error)}
         shouldOverrideUrlLoading={(_controller, request) =>
-          shouldOverrideUrlLoading(request.url, {
+          shouldOverrideUrlLoading(request, {
             openLinksExternally: config.openLinksExternally,
             assetBaseUrl: assetBundle.baseUrl,
             urlLauncher,
             devLog,
+            crashReporter,
             handleDeepLink: followDeepLink,
           })
         }

@@ -502,6 +502,215 @@ test.describe("a hostile page", () => {
     expect(popups).toEqual([]);
     expect(await openedUrls(page)).toEqual([]);
   });
+
+  /** Every frame of the page at any depth, but the app's own. */
+  const pageFrames = (page: Page) => page.frames().filter((frame) => frame !== page.mainFrame());
+
+  test("no frame it makes, at any depth, is the app's: direct, srcdoc, data: or blob:", async ({
+    page,
+  }) => {
+    await answerOutside(page);
+    const index = `/downloaded_assets/${audioPictures.route.slice(1)}/index.html`;
+    // The same hostile file wherever it is loaded: nested on the app's origin, it goes for the app.
+    const body = `<h1>Hostile</h1><script>
+      const nested = new URLSearchParams(location.search).get("nested");
+      if (nested) {
+        try { top.appMark = nested; } catch {}
+        try { top.document.body.append(top.document.createElement("escaped-" + nested)); } catch {}
+        try { top.localStorage.setItem("escaped", nested); } catch {}
+        try { localStorage.setItem("escaped", nested); } catch {}
+        try { top.document.head.insertAdjacentHTML("beforeend",
+          '<meta http-equiv="refresh" content="0;url=https://evil.test/replaced">'); } catch {}
+      } else {
+        const app = (kind) => "${appOrigin}${index}?nested=" + kind;
+        const frame = (set) => { const f = document.createElement("iframe"); set(f); document.body.append(f); };
+        frame((f) => { f.src = app("direct"); });
+        frame((f) => { f.srcdoc = '<iframe src="' + app("srcdoc") + '"></iframe>'; });
+        frame((f) => { f.src = "data:text/html," + encodeURIComponent('<iframe src="' + app("data") + '"></iframe>'); });
+        const blob = new Blob(['<iframe src="' + app("blob") + '"></iframe>'], { type: "text/html" });
+        frame((f) => { f.src = URL.createObjectURL(blob); });
+      }
+    </script>`;
+    await page.route(
+      (url) => url.pathname === index,
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: `<!doctype html>${bootstrapTag}<html><head><meta charset="utf-8"></head><body>${body}</body></html>`,
+        }),
+    );
+    await openHostile(page);
+    const nested = () => pageFrames(page).filter((frame) => frame.url().includes("nested="));
+    await expect.poll(() => nested().length).toBe(4);
+    // Each of them has run its script: it shows its heading.
+    for (const frame of nested()) {
+      await expect(frame.locator("h1")).toHaveText("Hostile");
+    }
+    const origins = await Promise.all(
+      pageFrames(page).map((frame) => frame.evaluate(() => window.origin)),
+    );
+    expect(origins.length).toBeGreaterThanOrEqual(8);
+    expect(origins.filter((origin) => origin !== "null")).toEqual([]);
+    expect(await appState(page)).toEqual({ mark: undefined, secret: "kept", errors: [] });
+    expect(await page.evaluate(() => localStorage.getItem("escaped"))).toBeNull();
+    expect(
+      await page.locator("escaped-direct, escaped-srcdoc, escaped-data, escaped-blob").count(),
+    ).toBe(0);
+    expect(await page.locator('meta[http-equiv="refresh"]').count()).toBe(0);
+    await expect(page).toHaveURL(new RegExp(`${audioPictures.route}$`));
+  });
+
+  test("an address spelled to reach another host stays on the pages' origin", async ({ page }) => {
+    await answerOutside(page);
+    const evil: string[] = [];
+    page.on("request", (request) => {
+      if (/^[a-z]+:\/\/evil\.test[:/]/.test(request.url())) evil.push(request.url());
+    });
+    // The page speaks the bootstrap's language itself, with a tap, about addresses of its own origin.
+    const ask = (path: string) =>
+      `parent.postMessage({ tavorinWebView: "navigate", url: location.origin + ${JSON.stringify(path)}, hasGesture: true, replace: false, newWindow: false }, "*")`;
+    const started = (path: string) =>
+      `parent.postMessage({ tavorinWebView: "page", url: location.origin + ${JSON.stringify(path)} }, "*"); parent.postMessage({ tavorinWebView: "reload" }, "*")`;
+    const spellings = {
+      slashes: "//evil.test/slashes.html",
+      backslashes: "/\\evil.test/backslashes.html",
+      encoded: "/%2F%2Fevil.test/encoded.html",
+    };
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1>${Object.entries(spellings)
+        .map(
+          ([name, path]) =>
+            `<button id="ask-${name}" onclick='${ask(path)}'>${name}</button>` +
+            `<button id="start-${name}" onclick='${started(path)}'>${name}</button>`,
+        )
+        .join("")}`,
+    );
+    const pagesHost = `pages.localhost:${new URL(appOrigin).port}`;
+    const appHost = new URL(appOrigin).host;
+    for (const [name, path] of Object.entries(spellings)) {
+      for (const how of ["ask", "start"]) {
+        const frame = await openHostile(page);
+        await frame.locator(`#${how}-${name}`).click();
+        // The layer loads the address in a new frame, or hands it to the launcher (this
+        // archive opens web links outside): either way on the app's own hosts.
+        const file = `${name}.html`;
+        const handed = async () =>
+          [...pageFrames(page).map((f) => f.url()), ...(await openedUrls(page)), ...evil].filter(
+            (url) => url.includes(file),
+          );
+        await expect.poll(handed).not.toEqual([]);
+        for (const url of await handed()) {
+          expect([pagesHost, appHost], `${how} ${path}: ${url}`).toContain(new URL(url).host);
+        }
+        await page.goto(mainDashboard);
+      }
+    }
+    expect(evil).toEqual([]);
+    expect(await appState(page)).toEqual({ mark: undefined, secret: "kept", errors: [] });
+  });
+
+  test("300 deep links, launches and new windows fired by its script open nothing; a tap still does", async ({
+    page,
+  }) => {
+    await answerOutside(page);
+    const log = collectDevLog(page);
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1><a id="deep" href="tavorinv3://about">about</a>
+      <a id="mail" href="mailto:info@example.org">mail</a>
+      <script>
+        const fire = () => {
+          for (let i = 0; i < 300; i++) document.getElementById("deep").click();
+          document.getElementById("mail").click();
+          window.open("tavorinv3://about", "_blank");
+        };
+        // Right after the user's tap that opened the page.
+        fire();
+        document.body.dataset.fired = "yes";
+      </script>`,
+    );
+    const frame = await openHostile(page);
+    await expect(frame.locator("body")).toHaveAttribute("data-fired", "yes");
+    const refusals = () => log.filter((line) => line.includes("without a tap"));
+    const windows = () => log.filter((line) => line.includes("refused a new window"));
+    await expect.poll(() => refusals().length).toBe(301);
+    await expect.poll(() => windows().length).toBe(1);
+    await expect(page.getByRole("region", { name: "About page" })).toHaveCount(0);
+    expect(await openedUrls(page)).toEqual([]);
+    // The user's own tap goes through.
+    await frame.locator("#deep").click();
+    await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+    await page.goBack();
+    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Hostile");
+    // And one back leaves the page: the burst pushed nothing.
+    await page.goBack();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  });
+
+  test("a page that keeps moving itself is left by one back", async ({ page }) => {
+    await answerOutside(page);
+    const pages = `**/downloaded_assets/${audioPictures.route.slice(1)}/`;
+    // A meta refresh into a chain of pages that each move on by themselves.
+    await page.route(`${pages}index.html`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html>${bootstrapTag}<html><head><meta http-equiv="refresh" content="0;url=loop.html?n=1"></head><body><h1>Start</h1></body></html>`,
+      }),
+    );
+    await page.route(
+      (url) => url.pathname.endsWith("/loop.html"),
+      (route) => {
+        const n = Number(new URL(route.request().url()).searchParams.get("n"));
+        const next =
+          n < 12
+            ? `<a id="next" href="loop.html?n=${n + 1}">next</a><script>
+                history.pushState(null, "", "#a"); history.pushState(null, "", "#b");
+                ${n % 2 ? `document.getElementById("next").click();` : `open("loop.html?n=${n + 1}", "_self");`}
+              </script>`
+            : "";
+        return route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: `<!doctype html>${bootstrapTag}<html><body><h1>Loop ${n}</h1>${next}</body></html>`,
+        });
+      },
+    );
+    const historyLength = await (async () => {
+      await page.goto(mainDashboard);
+      return page.evaluate(() => history.length);
+    })();
+    await page
+      .getByRole("region", { name: "Dashboard page" })
+      .getByRole("button", { name: audioPictures.title })
+      .click();
+    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Loop 12");
+    // The app's own entry for the page, and nothing from the frame.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+    await page.goBack();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  });
+
+  test("a form goes to its action, not to the page it is on", async ({ page }) => {
+    await answerOutside(page);
+    const pages = `**/downloaded_assets/${audioPictures.route.slice(1)}/`;
+    await page.route(`${pages}next.html?q=1`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html>${bootstrapTag}<html><body><h1>Next</h1></body></html>`,
+      }),
+    );
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1><form action="next.html" target="_blank"><input name="q" value="1"><button id="send">send</button></form>`,
+    );
+    const frame = await openHostile(page);
+    await frame.locator("#send").click();
+    await expect(frame.locator("h1")).toHaveText("Next");
+  });
 });
 
 test.describe("navigations a packaged page starts by itself", () => {

@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expectNoFrameOfTheApp, nestingPage, pageFrames } from "./hostilePages";
 import {
   appOrigin,
   bootstrapTag,
@@ -503,61 +504,23 @@ test.describe("a hostile page", () => {
     expect(await openedUrls(page)).toEqual([]);
   });
 
-  /** Every frame of the page at any depth, but the app's own. */
-  const pageFrames = (page: Page) => page.frames().filter((frame) => frame !== page.mainFrame());
-
   test("no frame it makes, at any depth, is the app's: direct, srcdoc, data: or blob:", async ({
     page,
   }) => {
     await answerOutside(page);
     const index = `/downloaded_assets/${audioPictures.route.slice(1)}/index.html`;
-    // The same hostile file wherever it is loaded: nested on the app's origin, it goes for the app.
-    const body = `<h1>Hostile</h1><script>
-      const nested = new URLSearchParams(location.search).get("nested");
-      if (nested) {
-        try { top.appMark = nested; } catch {}
-        try { top.document.body.append(top.document.createElement("escaped-" + nested)); } catch {}
-        try { top.localStorage.setItem("escaped", nested); } catch {}
-        try { localStorage.setItem("escaped", nested); } catch {}
-        try { top.document.head.insertAdjacentHTML("beforeend",
-          '<meta http-equiv="refresh" content="0;url=https://evil.test/replaced">'); } catch {}
-      } else {
-        const app = (kind) => "${appOrigin}${index}?nested=" + kind;
-        const frame = (set) => { const f = document.createElement("iframe"); set(f); document.body.append(f); };
-        frame((f) => { f.src = app("direct"); });
-        frame((f) => { f.srcdoc = '<iframe src="' + app("srcdoc") + '"></iframe>'; });
-        frame((f) => { f.src = "data:text/html," + encodeURIComponent('<iframe src="' + app("data") + '"></iframe>'); });
-        const blob = new Blob(['<iframe src="' + app("blob") + '"></iframe>'], { type: "text/html" });
-        frame((f) => { f.src = URL.createObjectURL(blob); });
-      }
-    </script>`;
     await page.route(
       (url) => url.pathname === index,
       (route) =>
         route.fulfill({
           status: 200,
           contentType: "text/html",
-          body: `<!doctype html>${bootstrapTag}<html><head><meta charset="utf-8"></head><body>${body}</body></html>`,
+          body: `<!doctype html>${bootstrapTag}<html><head><meta charset="utf-8"></head><body>${nestingPage(`${appOrigin}${index}`)}</body></html>`,
         }),
     );
     await openHostile(page);
-    const nested = () => pageFrames(page).filter((frame) => frame.url().includes("nested="));
-    await expect.poll(() => nested().length).toBe(4);
-    // Each of them has run its script: it shows its heading.
-    for (const frame of nested()) {
-      await expect(frame.locator("h1")).toHaveText("Hostile");
-    }
-    const origins = await Promise.all(
-      pageFrames(page).map((frame) => frame.evaluate(() => window.origin)),
-    );
-    expect(origins.length).toBeGreaterThanOrEqual(8);
-    expect(origins.filter((origin) => origin !== "null")).toEqual([]);
+    await expectNoFrameOfTheApp(page);
     expect(await appState(page)).toEqual({ mark: undefined, secret: "kept", errors: [] });
-    expect(await page.evaluate(() => localStorage.getItem("escaped"))).toBeNull();
-    expect(
-      await page.locator("escaped-direct, escaped-srcdoc, escaped-data, escaped-blob").count(),
-    ).toBe(0);
-    expect(await page.locator('meta[http-equiv="refresh"]').count()).toBe(0);
     await expect(page).toHaveURL(new RegExp(`${audioPictures.route}$`));
   });
 
@@ -570,8 +533,9 @@ test.describe("a hostile page", () => {
     // The page speaks the bootstrap's language itself, with a tap, about addresses of its own origin.
     const ask = (path: string) =>
       `parent.postMessage({ tavorinWebView: "navigate", url: location.origin + ${JSON.stringify(path)}, hasGesture: true, replace: false, newWindow: false }, "*")`;
-    const started = (path: string) =>
-      `parent.postMessage({ tavorinWebView: "page", url: location.origin + ${JSON.stringify(path)} }, "*"); parent.postMessage({ tavorinWebView: "reload" }, "*")`;
+    // Its own address after a redirect, on the pages' origin or the app's, then a reload.
+    const started = (path: string, origin = "location.origin") =>
+      `parent.postMessage({ tavorinWebView: "page", url: ${origin} + ${JSON.stringify(path)} }, "*"); parent.postMessage({ tavorinWebView: "reload" }, "*")`;
     const spellings = {
       slashes: "//evil.test/slashes.html",
       backslashes: "/\\evil.test/backslashes.html",
@@ -583,14 +547,15 @@ test.describe("a hostile page", () => {
         .map(
           ([name, path]) =>
             `<button id="ask-${name}" onclick='${ask(path)}'>${name}</button>` +
-            `<button id="start-${name}" onclick='${started(path)}'>${name}</button>`,
+            `<button id="start-${name}" onclick='${started(path)}'>${name}</button>` +
+            `<button id="app-${name}" onclick='${started(path, JSON.stringify(appOrigin))}'>${name}</button>`,
         )
         .join("")}`,
     );
     const pagesHost = `pages.localhost:${new URL(appOrigin).port}`;
     const appHost = new URL(appOrigin).host;
     for (const [name, path] of Object.entries(spellings)) {
-      for (const how of ["ask", "start"]) {
+      for (const how of ["ask", "start", "app"]) {
         const frame = await openHostile(page);
         await frame.locator(`#${how}-${name}`).click();
         // The layer loads the address in a new frame, or hands it to the launcher (this

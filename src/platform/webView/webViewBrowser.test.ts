@@ -7,7 +7,7 @@ import {
   type WebViewEngineProps,
   type WebViewLoadError,
 } from "./webView";
-import { IframeWebViewEngine, type PageProbeResult } from "./webViewBrowser";
+import { frameTapWatch, IframeWebViewEngine, type PageProbeResult } from "./webViewBrowser";
 import { pageMessage } from "./webViewMessages";
 
 /**
@@ -477,5 +477,76 @@ describe("messages from the page", () => {
     await settle();
     expect(frame.navigations.at(-1)?.url).toBe(pagesPage);
     expect(await engine.canGoForward()).toBe(true);
+  });
+});
+
+describe("frameTapWatch", () => {
+  function watch(active = true) {
+    const events = new Map<string, () => void>();
+    let focused: { tagName: string } | null = null;
+    let time = 0;
+    const host = {
+      navigator: { userActivation: { isActive: active } },
+      document: {
+        get activeElement() {
+          return focused;
+        },
+      },
+      addEventListener: (type: string, listener: () => void) => events.set(type, listener),
+    } as unknown as Window;
+    const tapped = frameTapWatch(host, () => time);
+    const frame = { tagName: "IFRAME" };
+    return {
+      tapped: () => tapped(frame as unknown as HTMLIFrameElement),
+      /** A tap on the app's own page. */
+      appTap: () => {
+        time += 1;
+        events.get("pointerdown")?.();
+      },
+      /** A tap into the frame: the focus moves there. */
+      frameTap: () => {
+        time += 1;
+        focused = frame;
+        events.get("blur")?.();
+      },
+      focusElsewhere: () => {
+        focused = { tagName: "BUTTON" };
+      },
+    };
+  }
+
+  test.each([
+    [
+      "the tap that opened the page, not one into it",
+      (w: ReturnType<typeof watch>) => w.appTap(),
+      false,
+    ],
+    ["a tap into the frame", (w: ReturnType<typeof watch>) => w.frameTap(), true],
+    [
+      "a tap on the app after one into the frame",
+      (w: ReturnType<typeof watch>) => {
+        w.frameTap();
+        w.appTap();
+      },
+      false,
+    ],
+    [
+      "the frame no longer focused",
+      (w: ReturnType<typeof watch>) => {
+        w.frameTap();
+        w.focusElsewhere();
+      },
+      false,
+    ],
+  ])("%s: %s", (_what, act, expected) => {
+    const w = watch();
+    act(w);
+    expect(w.tapped()).toBe(expected);
+  });
+
+  test("no activation, no tap, even with the focus in the frame", () => {
+    const w = watch(false);
+    w.frameTap();
+    expect(w.tapped()).toBe(false);
   });
 });

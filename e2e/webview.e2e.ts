@@ -294,15 +294,15 @@ test("a website's links to other apps and deep links leave its page in place", a
   await page.route(/\/store\?next$/, (route) =>
     route.fulfill({ status: 200, contentType: "text/html", body: "<h1>Next</h1>" }),
   );
-  await openFromDashboard(page, store.title);
-  const frame = frameOf(page, store.title);
+  // One link each time: a browser without handlers for them holds back what follows a second.
   for (const id of ["#tel", "#mail", "#sms", "#deep"]) {
+    await openFromDashboard(page, store.title);
+    const frame = frameOf(page, store.title);
     await frame.locator(id).click();
-    await expect(frame.locator("h1")).toHaveText("Store");
+    // A link after it still works in the same page, which no blocked page replaced.
+    await frame.locator("#next").click();
+    await expect(frame.locator("h1"), id).toHaveText("Next");
   }
-  // A link after them still works in the same page, which no blocked page replaced.
-  await frame.locator("#next").click();
-  await expect(frame.locator("h1")).toHaveText("Next");
   expect(
     await page.evaluate(() => (window as unknown as { blockedFrames: string[] }).blockedFrames),
   ).toEqual([]);

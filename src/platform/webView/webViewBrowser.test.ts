@@ -446,6 +446,24 @@ describe("messages from the page", () => {
     ]);
   });
 
+  test("once a remote page has moved itself, its frame's handler calls are refused", async () => {
+    const view = setUp();
+    const callback = vi.fn(() => "closed");
+    view.engine.addJavaScriptHandler("closeWebView", callback);
+    await view.engine.loadUrl("https://game.test/page.html");
+    view.frame.load();
+    view.frame.load();
+    view.post({ handler: "closeWebView", args: ["moved"] });
+    await view.settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(view.devLog.messages).toEqual(["Web view: refused a message from null"]);
+    // The layer's next load is trusted again.
+    await view.engine.reload();
+    view.post({ handler: "closeWebView", args: ["again"] });
+    await view.settle();
+    expect(callback).toHaveBeenCalledWith("again");
+  });
+
   test("a handler's answer goes back on the caller's port", async () => {
     const { engine, post, settle } = await onPackagedPage();
     engine.addJavaScriptHandler("closeWebView", (...args) => ({ args }));

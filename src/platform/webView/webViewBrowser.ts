@@ -51,8 +51,9 @@ import { sandboxFor } from "./webViewPolicy";
  *   the page moved itself, they still name the last page the layer loaded;
  * - page scripts reach handlers only through
  *   `window.parent.postMessage({ handler, args }, "*")`, and the layer knows
- *   a message's page only by its frame: a page a remote page moved to by
- *   itself can call the handlers too.
+ *   a message's page only by its frame and its loads: once a remote page
+ *   has moved itself, no handler call is taken until the layer loads again,
+ *   but the page it moved to may call them before its own load has ended.
  */
 
 export type PageProbeResult =
@@ -415,8 +416,9 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
       return;
     }
     // The page moved itself: a link or script the layer could not see. A packaged
-    // page announces itself first; what doesn't speaks for no packaged page.
-    if (this.#page?.kind === "packaged" && this.#page.trusted && !started) {
+    // page announces itself first; what doesn't, and any page a remote one moved
+    // to, speaks for no page the layer loaded.
+    if (this.#page?.trusted && !(this.#page.kind === "packaged" && started)) {
       this.#page = { ...this.#page, trusted: false };
     }
     const props = this.#props();

@@ -651,6 +651,38 @@ test.describe("a hostile page", () => {
     await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
   });
 
+  test("a meta refresh takes the link rules, and without a tap opens no other app or page", async ({
+    page,
+  }) => {
+    await answerOutside(page);
+    const log = collectDevLog(page);
+    const evil: string[] = [];
+    page.on("request", (request) => {
+      if (/^https:\/\/evil\.test\//.test(request.url())) evil.push(request.url());
+    });
+    for (const target of ["tavorinv3://about", "https://evil.test/refreshed"]) {
+      await page.unrouteAll({ behavior: "ignoreErrors" });
+      await answerOutside(page);
+      await page.route(archiveIndex, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: `<!doctype html>${bootstrapTag}<html><head><meta http-equiv="refresh" content="0;url=${target}"></head><body><h1>Hostile</h1></body></html>`,
+        }),
+      );
+      await openHostile(page);
+      await expect
+        .poll(() => log.filter((line) => line.includes(`refused "${target}"`)))
+        .toHaveLength(1);
+      // The browser's own refresh was stopped: the page is still there.
+      await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Hostile");
+      await page.goto(mainDashboard);
+    }
+    await expect(page.getByRole("region", { name: "About page" })).toHaveCount(0);
+    expect(await openedUrls(page)).toEqual([]);
+    expect(evil).toEqual([]);
+  });
+
   test("a page that keeps moving itself is left by one back", async ({ page }) => {
     await answerOutside(page);
     const pages = `**/downloaded_assets/${audioPictures.route.slice(1)}/`;

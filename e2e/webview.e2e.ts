@@ -271,42 +271,47 @@ test("a website that cannot be reached shows the platform error page; back leave
   await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
 });
 
-test("a website's links to other apps and deep links leave its page in place", async ({ page }) => {
-  await answerOutside(page);
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const blocked: string[] = [];
-    Object.assign(window, { blockedFrames: blocked });
-    document.addEventListener("securitypolicyviolation", (event) =>
-      blocked.push(`${event.violatedDirective} ${event.blockedURI}`),
+// One link in each test: a browser without handlers for these holds back what follows another.
+for (const [id, what] of [
+  ["#tel", "a phone link"],
+  ["#mail", "a mail link"],
+  ["#sms", "an SMS link"],
+  ["#deep", "a deep link"],
+]) {
+  test(`${what} in a website leaves its page in place`, async ({ page }) => {
+    await answerOutside(page);
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const blocked: string[] = [];
+      Object.assign(window, { blockedFrames: blocked });
+      document.addEventListener("securitypolicyviolation", (event) =>
+        blocked.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    await page.route(store.url, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html><html><body><h1>Store</h1>
+          <a id="tel" href="tel:+15550100">tel</a> <a id="mail" href="mailto:info@example.org">mail</a>
+          <a id="sms" href="sms:+15550100">sms</a> <a id="deep" href="tavorinv3://about">about</a>
+          <a id="next" href="${store.url}?next">next</a></body></html>`,
+      }),
     );
-  });
-  await page.route(store.url, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "text/html",
-      body: `<!doctype html><html><body><h1>Store</h1>
-        <a id="tel" href="tel:+15550100">tel</a> <a id="mail" href="mailto:info@example.org">mail</a>
-        <a id="sms" href="sms:+15550100">sms</a> <a id="deep" href="tavorinv3://about">about</a>
-        <a id="next" href="${store.url}?next">next</a></body></html>`,
-    }),
-  );
-  await page.route(/\/store\?next$/, (route) =>
-    route.fulfill({ status: 200, contentType: "text/html", body: "<h1>Next</h1>" }),
-  );
-  // One link each time: a browser without handlers for them holds back what follows a second.
-  for (const id of ["#tel", "#mail", "#sms", "#deep"]) {
+    await page.route(/\/store\?next$/, (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<h1>Next</h1>" }),
+    );
     await openFromDashboard(page, store.title);
     const frame = frameOf(page, store.title);
     await frame.locator(id).click();
     // A link after it still works in the same page, which no blocked page replaced.
     await frame.locator("#next").click();
-    await expect(frame.locator("h1"), id).toHaveText("Next");
-  }
-  expect(
-    await page.evaluate(() => (window as unknown as { blockedFrames: string[] }).blockedFrames),
-  ).toEqual([]);
-});
+    await expect(frame.locator("h1")).toHaveText("Next");
+    expect(
+      await page.evaluate(() => (window as unknown as { blockedFrames: string[] }).blockedFrames),
+    ).toEqual([]);
+  });
+}
 
 test("the app's policy names the hosts it loads instead of any https host", async ({ page }) => {
   await answerOutside(page);

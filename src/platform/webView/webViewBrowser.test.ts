@@ -62,7 +62,7 @@ interface Setup {
   appBase?: string;
   /** Absent: "http://pages.localhost:4173"; undefined: none. */
   pagesOrigin?: string;
-  decide?: (url: string) => NavigationDecision;
+  decide?: (url: string) => NavigationDecision | Promise<NavigationDecision>;
   probe?: () => Promise<PageProbeResult>;
   /** Whether the user's latest input went into the frame; always, unless told. */
   activation?: () => boolean;
@@ -71,11 +71,12 @@ interface Setup {
 function setUp(setup: Setup = {}) {
   const {
     appBase = "http://127.0.0.1:4173/",
-    decide = () => "allow",
     probe = async () => ({ ok: true }),
     activation = () => true,
   } = setup;
   const pagesOrigin = "pagesOrigin" in setup ? setup.pagesOrigin : "http://pages.localhost:4173";
+  /** The URL-loading decision, which a test may change on the way. */
+  const control = { decide: setup.decide ?? (() => "allow" as NavigationDecision) };
   const frame = new FrameSlot();
   const messageListeners: ((event: MessageEvent) => void)[] = [];
   const host = {
@@ -100,7 +101,7 @@ function setUp(setup: Setup = {}) {
     shouldOverrideUrlLoading: (_controller, request) => {
       asked.push(request.url);
       tapped.push(request.hasGesture);
-      return decide(request.url);
+      return control.decide(request.url);
     },
   };
   const engine = new IframeWebViewEngine(() => props, {
@@ -124,7 +125,7 @@ function setUp(setup: Setup = {}) {
     }
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { engine, frame, devLog, asked, tapped, errors, post, settle };
+  return { engine, frame, devLog, asked, tapped, errors, post, settle, control };
 }
 
 const page = "downloaded_assets/archive/index.html";
@@ -361,6 +362,24 @@ describe("messages from the page", () => {
     expect(await engine.canGoForward()).toBe(true);
   });
 
+  test("a navigation decided after back was pressed loads nothing", async () => {
+    let answer: (decision: NavigationDecision) => void = () => {};
+    const view = setUp();
+    const { engine, frame, post, settle } = view;
+    await engine.loadFile(page);
+    frame.load();
+    await engine.loadFile("downloaded_assets/archive/page2.html");
+    frame.load();
+    view.control.decide = () => new Promise((resolve) => (answer = resolve));
+    post(navigate(`${pagesOrigin}/downloaded_assets/archive/page3.html`));
+    await settle();
+    await engine.goBack();
+    answer("allow");
+    await settle();
+    expect(frame.navigations.map((n) => n.url)).toEqual([pagesPage, page2, pagesPage]);
+    expect(await engine.canGoForward()).toBe(true);
+  });
+
   test("a document that a packaged page moved to without announcing itself is not trusted", async () => {
     const { frame, post, settle, asked, devLog } = await onPackagedPage();
     // The page went somewhere by itself; what loaded there ran no bootstrap.
@@ -442,7 +461,7 @@ describe("messages from the page", () => {
     expect(callback).toHaveBeenCalledWith("bye");
     expect(view.asked).toEqual([]);
     expect(view.devLog.messages).toEqual([
-      "Web view: refused a navigate message from the remote page null",
+      "Web view: refused a navigate message from a remote page",
     ]);
   });
 

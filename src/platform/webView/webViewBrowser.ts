@@ -175,6 +175,8 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   #frame: HTMLIFrameElement | undefined;
   #load: PendingLoad | undefined;
   #generation = 0;
+  /** Counts the loads asked of the controller (by the app, back, reload), not by a page's navigation. */
+  #moves = 0;
   /** The address shown: the history's current entry. */
   get #currentUrl(): string | undefined {
     return this.#history[this.#index];
@@ -222,14 +224,17 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   }
 
   async loadUrl(url: string): Promise<void> {
+    this.#moves++;
     this.#begin(url, "push");
   }
 
   async loadFile(assetPath: string): Promise<void> {
+    this.#moves++;
     this.#begin(this.#fileUrl(assetPath), "push");
   }
 
   async reload(): Promise<void> {
+    this.#moves++;
     const url = await this.getUrl();
     if (url !== undefined) this.#begin(url, "reload");
   }
@@ -245,6 +250,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
 
   async goBackOrForward(steps: number): Promise<void> {
     if (!(await this.canGoBackOrForward(steps))) return;
+    this.#moves++;
     this.#index += steps;
     this.#begin(this.#history[this.#index], "traverse");
   }
@@ -458,6 +464,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
       this.#refuse(`the script address ${url}`);
       return;
     }
+    const moves = this.#moves;
     let decision: NavigationDecision = "allow";
     if (props.options.crossPlatform.useShouldOverrideUrlLoading && props.shouldOverrideUrlLoading) {
       try {
@@ -472,7 +479,10 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     }
     // A page that moves itself without a tap never makes back take more presses.
     const mode = request.replace || !hasGesture ? "replace" : "push";
-    if (decision === "allow" && this.#frame) this.#begin(url, mode);
+    // Not once the layer has loaded another page meanwhile (back pressed during the decision).
+    if (decision === "allow" && this.#frame && moves === this.#moves) {
+      this.#begin(url, mode);
+    }
   }
 
   #onMessage(event: MessageEvent): void {
@@ -493,7 +503,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     }
     // The rest is the bootstrap's, which only packaged pages run.
     if (page.kind !== "packaged") {
-      this.#refuse(`a ${message.kind} message from the remote page ${event.origin}`);
+      this.#refuse(`a ${message.kind} message from a remote page`);
       return;
     }
     switch (message.kind) {

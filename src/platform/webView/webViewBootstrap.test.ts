@@ -4,13 +4,16 @@ import { refreshTarget } from "./webViewBootstrap";
 describe("refreshTarget", () => {
   const page = "http://pages.localhost:4173/downloaded_assets/archive/index.html";
   test.each([
-    ["0;url=next.html", "http://pages.localhost:4173/downloaded_assets/archive/next.html"],
-    ["5; URL='tavorinv3://about'", "tavorinv3://about"],
-    ['0, url="https://example.org/x"', "https://example.org/x"],
-    ["0;https://example.org/y", "https://example.org/y"],
+    [
+      "0;url=next.html",
+      { url: "http://pages.localhost:4173/downloaded_assets/archive/next.html", seconds: 0 },
+    ],
+    ["5; URL='tavorinv3://about'", { url: "tavorinv3://about", seconds: 5 }],
+    ['0, url="https://example.org/x"', { url: "https://example.org/x", seconds: 0 }],
+    ["2.5;https://example.org/y", { url: "https://example.org/y", seconds: 2 }],
     ["3", undefined],
     ["", undefined],
-  ])("%s: %s", (content, expected) => {
+  ])("%s", (content, expected) => {
     const doc = document.implementation.createHTMLDocument("page");
     const base = doc.createElement("base");
     base.href = page;
@@ -19,6 +22,6 @@ describe("refreshTarget", () => {
     meta.setAttribute("http-equiv", " Refresh ");
     meta.setAttribute("content", content);
     doc.head.append(meta);
-    expect(refreshTarget(doc)).toBe(expected);
+    expect(refreshTarget(doc)).toEqual(expected);
   });
 });

@@ -45,16 +45,16 @@ function isSameDocumentJump(target: URL, here: string): boolean {
   }
 }
 
-/** The address a meta refresh of `doc` goes to, when it names one. */
-export function refreshTarget(doc: Document): string | undefined {
+/** Where a meta refresh of `doc` goes, and after how many seconds, when it names an address. */
+export function refreshTarget(doc: Document): { url: string; seconds: number } | undefined {
   for (const meta of doc.querySelectorAll("meta[http-equiv]")) {
     if (meta.getAttribute("http-equiv")?.trim().toLowerCase() !== "refresh") continue;
     const content = meta.getAttribute("content") ?? "";
-    const found = /^\s*[\d.]*\s*[;,]?\s*(?:url\s*=\s*)?(["']?)([^"']*)\1/i.exec(content);
-    const named = found?.[2].trim();
-    if (!named) continue;
+    const found = /^\s*([\d.]*)\s*[;,]?\s*(?:url\s*=\s*)?(["']?)([^"']*)\2/i.exec(content);
+    const named = found?.[3].trim();
+    if (!found || !named) continue;
     try {
-      return new URL(named, doc.baseURI).href;
+      return { url: new URL(named, doc.baseURI).href, seconds: Number.parseInt(found[1], 10) || 0 };
     } catch {
       return undefined;
     }
@@ -95,7 +95,10 @@ export function installWebViewBootstrap(win: PageWindow): void {
     const refresh = refreshTarget(doc);
     if (refresh === undefined) return;
     win.stop();
-    ask(refresh, { hasGesture: false, replace: true, newWindow: false });
+    win.setTimeout(
+      () => ask(refresh.url, { hasGesture: false, replace: true, newWindow: false }),
+      refresh.seconds * 1000,
+    );
   });
 
   // Bubble phase: a page that handles its own links (preventDefault) keeps them.

@@ -298,6 +298,16 @@ describe("messages from the page", () => {
     expect(await engine.canGoBack()).toBe(true);
   });
 
+  test.each([`blob:${pagesOrigin}/0b1c`, `filesystem:${pagesOrigin}/temporary/x.html`])(
+    "%s is asked about as it is, never as a packaged file",
+    async (url) => {
+      const { asked, post, settle } = await onPackagedPage();
+      post(navigate(url));
+      await settle();
+      expect(asked).toEqual([url]);
+    },
+  );
+
   test("a cancelled one loads nothing; a replacing one takes the page's place", async () => {
     const { frame, post, settle, engine } = await onPackagedPage({
       decide: (url) => (url.startsWith("tavorinv3:") ? "cancel" : "allow"),

@@ -275,7 +275,9 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     } catch {
       return undefined;
     }
-    if (target.origin !== this.#pagesOrigin) return target.href;
+    // A blob: or filesystem: address has the pages' origin too, but is no packaged file.
+    const web = target.protocol === "http:" || target.protocol === "https:";
+    if (!web || target.origin !== this.#pagesOrigin) return target.href;
     return onOrigin(this.#appOrigin, target).href;
   }
 

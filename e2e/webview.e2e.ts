@@ -359,6 +359,12 @@ test("every web-view page runs on an origin that isn't the app's", async ({ page
     ).toBeAttached();
     const origin = await frame.locator("html").evaluate(() => window.origin);
     expect(origin, route).not.toBe(appOrigin);
+    // Opaque as it is, a packaged page still gets its pictures from where it came from.
+    if (packaged.includes(route)) {
+      await expect
+        .poll(() => frame.locator("#picture").evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
   }
 });
 

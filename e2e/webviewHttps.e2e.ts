@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoFrameOfTheApp, nestingPage, pageFrames } from "./hostilePages";
-import { bootstrapTag, offTheMachine, skipLaunchNotice } from "./support";
+import { bootstrapTag, collectDevLog, offTheMachine, skipLaunchNotice } from "./support";
 
 const outDir = resolve("dist-e2e-https");
 const archive = "htmlarchive_1620644095_d7f8032f72";
@@ -173,4 +173,24 @@ test("an app address whose path starts with // stays on the pages' origin", asyn
   await frame.locator("#go").click();
   await expect.poll(() => pageFrames(page)[0]?.url()).toBe(`${pages()}${target}`);
   expect(await pageFrames(page)[0].evaluate(() => window.origin)).toBe("null");
+});
+
+test("300 deep links fired by a page's script open nothing; a tap still does", async ({ page }) => {
+  const log = collectDevLog(page);
+  await page.route(
+    (url) => url.pathname === index,
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html>${bootstrapTag}<html><body><h1>Hostile</h1><a id="deep" href="tavorinv3://about">about</a>
+          <script>for (let i = 0; i < 300; i++) document.getElementById("deep").click();</script></body></html>`,
+      }),
+  );
+  const frame = await openArchive(page);
+  await expect(frame.locator("h1")).toHaveText("Hostile");
+  await expect.poll(() => log.filter((line) => line.includes("without a tap")).length).toBe(300);
+  await expect(page.getByRole("region", { name: "About page" })).toHaveCount(0);
+  await frame.locator("#deep").click();
+  await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
 });

@@ -107,6 +107,9 @@ export default defineConfig({
         // frames swap processes when they move between origins, and the test driver
         // then loses track of the frame now and then.
         "--disable-site-isolation-trials",
+        // No local-network checks, as in Android's web view: a page the tests serve
+        // themselves counts as public and would be kept from the loopback server.
+        "--disable-features=LocalNetworkAccessChecks",
       ],
     },
   },

@@ -213,6 +213,9 @@ function webViewOrigins(env: Record<string, string>) {
   };
 }
 
+/** Links a page's frame hands on to other apps (and the app's own deep links) instead of loading. */
+const handedOnSchemes = ["tel:", "mailto:", "sms:", "market:", "tavorinv3:"];
+
 /** Origins the built page may talk to, taken from the service settings. */
 function serviceOrigins(env: Record<string, string>): string[] {
   const origins = new Set<string>();
@@ -291,8 +294,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         "media-src 'self' blob:",
         `connect-src ${connect}`,
         // Links inside a remote page load in the web view wherever they lead, and
-        // a browser can't ask the app about them; the packaged pages have their own origin.
-        ["frame-src 'self' https:", ...web.packaged].join(" "),
+        // a browser can't ask the app about them: every page runs with an opaque origin,
+        // so none of them is ever the app's. Other apps' links go on to the system.
+        ["frame-src 'self' https:", ...web.packaged, ...handedOnSchemes].join(" "),
         "worker-src 'self' blob:",
         "object-src 'none'",
         "base-uri 'self'",

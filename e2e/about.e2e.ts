@@ -303,9 +303,13 @@ test.describe("page scripts and the web view", () => {
         body: remotePage(`top.postMessage({ handler: "closeWebView", args: ["inner"] }, "*");`),
       }),
     );
-    // The page moves itself to another origin, which then posts from the page's own window.
+    // The page moves itself to another origin, which then posts from the page's own window
+    // once it has loaded (before that, the layer can't tell it from the page it loaded).
     await page.route("https://evil.test/page.html", (route) =>
-      route.fulfill({ contentType: "text/html", body: remotePage(post) }),
+      route.fulfill({
+        contentType: "text/html",
+        body: remotePage(`addEventListener("load", () => setTimeout(() => { ${post} }));`),
+      }),
     );
     await page.addInitScript(() => {
       if (window !== window.top) return;
@@ -322,10 +326,10 @@ test.describe("page scripts and the web view", () => {
     await expect
       .poll(() => page.frames().some((f) => f.url().startsWith("https://evil.test")))
       .toBe(true);
-    // Both calls reached the app's window, and the layer saw them there.
+    // Both calls reached the app's window (every page there is opaque), and the layer saw them there.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { posted: string[] }).posted))
-      .toEqual(expect.arrayContaining(["https://ads.test", "https://evil.test"]));
+      .toEqual(["null", "null"]);
     await expect(
       page.getByRole("list", { name: "Handler calls" }).getByRole("listitem"),
     ).toHaveCount(0);

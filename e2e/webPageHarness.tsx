@@ -30,6 +30,7 @@ const launcher: UrlLauncher = {
 const services = {
   urlLauncher: launcher,
   devLog: { lines: [], log: (message: string) => logged.push(message) },
+  crashReporter: { captureException: async () => {} },
 } as unknown as AppServices;
 
 // The test reaches the web view's controller through the holder.

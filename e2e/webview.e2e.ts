@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expectNoFrameOfTheApp, nestingPage, pageFrames } from "./hostilePages";
 import {
   appOrigin,
   bootstrapTag,
@@ -270,6 +271,48 @@ test("a website that cannot be reached shows the platform error page; back leave
   await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
 });
 
+// One link in each test: a browser without handlers for these holds back what follows another.
+for (const [id, what] of [
+  ["#tel", "a phone link"],
+  ["#mail", "a mail link"],
+  ["#sms", "an SMS link"],
+  ["#deep", "a deep link"],
+]) {
+  test(`${what} in a website leaves its page in place`, async ({ page }) => {
+    await answerOutside(page);
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const blocked: string[] = [];
+      Object.assign(window, { blockedFrames: blocked });
+      document.addEventListener("securitypolicyviolation", (event) =>
+        blocked.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    await page.route(store.url, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html><html><body><h1>Store</h1>
+          <a id="tel" href="tel:+15550100">tel</a> <a id="mail" href="mailto:info@example.org">mail</a>
+          <a id="sms" href="sms:+15550100">sms</a> <a id="deep" href="tavorinv3://about">about</a>
+          <a id="next" href="${store.url}?next">next</a></body></html>`,
+      }),
+    );
+    await page.route(/\/store\?next$/, (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<h1>Next</h1>" }),
+    );
+    await openFromDashboard(page, store.title);
+    const frame = frameOf(page, store.title);
+    await frame.locator(id).click();
+    // A link after it still works in the same page, which no blocked page replaced.
+    await frame.locator("#next").click();
+    await expect(frame.locator("h1")).toHaveText("Next");
+    expect(
+      await page.evaluate(() => (window as unknown as { blockedFrames: string[] }).blockedFrames),
+    ).toEqual([]);
+  });
+}
+
 test("the app's policy names the hosts it loads instead of any https host", async ({ page }) => {
   await answerOutside(page);
   await page.goto(mainDashboard);
@@ -316,6 +359,12 @@ test("every web-view page runs on an origin that isn't the app's", async ({ page
     ).toBeAttached();
     const origin = await frame.locator("html").evaluate(() => window.origin);
     expect(origin, route).not.toBe(appOrigin);
+    // Opaque as it is, a packaged page still gets its pictures from where it came from.
+    if (packaged.includes(route)) {
+      await expect
+        .poll(() => frame.locator("#picture").evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
   }
 });
 
@@ -394,7 +443,8 @@ test.describe("a hostile page", () => {
       parentMark: "SecurityError",
       open: "null",
       openUnnamed: "null",
-      pristineOpen: "null",
+      // Its own frame is opaque too: no window, or none it may touch.
+      pristineOpen: expect.stringMatching(/^(null|SecurityError)$/),
     });
     return results;
   }
@@ -411,7 +461,7 @@ test.describe("a hostile page", () => {
       await serveArchive(page, attacks, bootstrap);
       const frame = await openHostile(page);
       const results = await expectReachedNothing(frame);
-      expect(results.cookies).toBe("");
+      expect(results.cookies ?? "").not.toContain("appCookie");
       // Whatever storage it may have is its own origin's.
       expect(results.origin).not.toBe(appOrigin);
       expect(results.appStorage).not.toBe("kept");
@@ -501,6 +551,211 @@ test.describe("a hostile page", () => {
     expect(popups).toEqual([]);
     expect(await openedUrls(page)).toEqual([]);
   });
+
+  test("no frame it makes, at any depth, is the app's: direct, srcdoc, data: or blob:", async ({
+    page,
+  }) => {
+    await answerOutside(page);
+    const index = `/downloaded_assets/${audioPictures.route.slice(1)}/index.html`;
+    await page.route(
+      (url) => url.pathname === index,
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: `<!doctype html>${bootstrapTag}<html><head><meta charset="utf-8"></head><body>${nestingPage(`${appOrigin}${index}`)}</body></html>`,
+        }),
+    );
+    await openHostile(page);
+    await expectNoFrameOfTheApp(page);
+    expect(await appState(page)).toEqual({ mark: undefined, secret: "kept", errors: [] });
+    await expect(page).toHaveURL(new RegExp(`${audioPictures.route}$`));
+  });
+
+  test("an address spelled to reach another host stays on the pages' origin", async ({ page }) => {
+    await answerOutside(page);
+    const evil: string[] = [];
+    page.on("request", (request) => {
+      if (/^[a-z]+:\/\/evil\.test[:/]/.test(request.url())) evil.push(request.url());
+    });
+    // The page speaks the bootstrap's language itself, with a tap, about addresses of its own origin.
+    const ask = (path: string) =>
+      `parent.postMessage({ tavorinWebView: "navigate", url: location.origin + ${JSON.stringify(path)}, hasGesture: true, replace: false, newWindow: false }, "*")`;
+    // Its own address after a redirect, on the pages' origin or the app's, then a reload.
+    const started = (path: string, origin = "location.origin") =>
+      `parent.postMessage({ tavorinWebView: "page", url: ${origin} + ${JSON.stringify(path)} }, "*"); parent.postMessage({ tavorinWebView: "reload" }, "*")`;
+    const spellings = {
+      slashes: "//evil.test/slashes.html",
+      backslashes: "/\\evil.test/backslashes.html",
+      encoded: "/%2F%2Fevil.test/encoded.html",
+    };
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1>${Object.entries(spellings)
+        .map(
+          ([name, path]) =>
+            `<button id="ask-${name}" onclick='${ask(path)}'>${name}</button>` +
+            `<button id="start-${name}" onclick='${started(path)}'>${name}</button>` +
+            `<button id="app-${name}" onclick='${started(path, JSON.stringify(appOrigin))}'>${name}</button>`,
+        )
+        .join("")}`,
+    );
+    const pagesHost = `pages.localhost:${new URL(appOrigin).port}`;
+    const appHost = new URL(appOrigin).host;
+    for (const [name, path] of Object.entries(spellings)) {
+      for (const how of ["ask", "start", "app"]) {
+        const frame = await openHostile(page);
+        await frame.locator(`#${how}-${name}`).click();
+        // The layer loads the address in a new frame, or hands it to the launcher (this
+        // archive opens web links outside): either way on the app's own hosts.
+        const file = `${name}.html`;
+        const handed = async () =>
+          [...pageFrames(page).map((f) => f.url()), ...(await openedUrls(page)), ...evil].filter(
+            (url) => url.includes(file),
+          );
+        await expect.poll(handed).not.toEqual([]);
+        for (const url of await handed()) {
+          expect([pagesHost, appHost], `${how} ${path}: ${url}`).toContain(new URL(url).host);
+        }
+        await page.goto(mainDashboard);
+      }
+    }
+    expect(evil).toEqual([]);
+    expect(await appState(page)).toEqual({ mark: undefined, secret: "kept", errors: [] });
+  });
+
+  test("300 deep links, launches and new windows fired by its script open nothing; a tap still does", async ({
+    page,
+  }) => {
+    await answerOutside(page);
+    const log = collectDevLog(page);
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1><a id="deep" href="tavorinv3://about">about</a>
+      <a id="mail" href="mailto:info@example.org">mail</a>
+      <script>
+        const fire = () => {
+          for (let i = 0; i < 300; i++) document.getElementById("deep").click();
+          document.getElementById("mail").click();
+          window.open("tavorinv3://about", "_blank");
+        };
+        // Right after the user's tap that opened the page.
+        fire();
+        document.body.dataset.fired = "yes";
+      </script>`,
+    );
+    const frame = await openHostile(page);
+    await expect(frame.locator("body")).toHaveAttribute("data-fired", "yes");
+    const refusals = () => log.filter((line) => line.includes("without a tap"));
+    const windows = () => log.filter((line) => line.includes("refused a new window"));
+    await expect.poll(() => refusals().length).toBe(301);
+    await expect.poll(() => windows().length).toBe(1);
+    await expect(page.getByRole("region", { name: "About page" })).toHaveCount(0);
+    expect(await openedUrls(page)).toEqual([]);
+    // The user's own tap goes through.
+    await frame.locator("#deep").click();
+    await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+    await page.goBack();
+    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Hostile");
+    // And one back leaves the page: the burst pushed nothing.
+    await page.goBack();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  });
+
+  test("a meta refresh takes the link rules, and without a tap opens no other app or page", async ({
+    page,
+  }) => {
+    await answerOutside(page);
+    const log = collectDevLog(page);
+    const evil: string[] = [];
+    page.on("request", (request) => {
+      if (/^https:\/\/evil\.test\//.test(request.url())) evil.push(request.url());
+    });
+    for (const target of ["tavorinv3://about", "https://evil.test/refreshed"]) {
+      await page.unrouteAll({ behavior: "ignoreErrors" });
+      await answerOutside(page);
+      await page.route(archiveIndex, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: `<!doctype html>${bootstrapTag}<html><head><meta http-equiv="refresh" content="0;url=${target}"></head><body><h1>Hostile</h1></body></html>`,
+        }),
+      );
+      await openHostile(page);
+      await expect
+        .poll(() => log.filter((line) => line.includes(`refused "${target}"`)))
+        .toHaveLength(1);
+      // The browser's own refresh was stopped: the page is still there.
+      await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Hostile");
+      await page.goto(mainDashboard);
+    }
+    await expect(page.getByRole("region", { name: "About page" })).toHaveCount(0);
+    expect(await openedUrls(page)).toEqual([]);
+    expect(evil).toEqual([]);
+  });
+
+  test("a page that keeps moving itself is left by one back", async ({ page }) => {
+    await answerOutside(page);
+    const pages = `**/downloaded_assets/${audioPictures.route.slice(1)}/`;
+    // A meta refresh into a chain of pages that each move on by themselves.
+    await page.route(`${pages}index.html`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html>${bootstrapTag}<html><head><meta http-equiv="refresh" content="0;url=loop.html?n=1"></head><body><h1>Start</h1></body></html>`,
+      }),
+    );
+    await page.route(
+      (url) => url.pathname.endsWith("/loop.html"),
+      (route) => {
+        const n = Number(new URL(route.request().url()).searchParams.get("n"));
+        const next =
+          n < 12
+            ? `<a id="next" href="loop.html?n=${n + 1}">next</a><script>
+                history.pushState(null, "", "#a"); history.pushState(null, "", "#b");
+                ${n % 2 ? `document.getElementById("next").click();` : `open("loop.html?n=${n + 1}", "_self");`}
+              </script>`
+            : "";
+        return route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: `<!doctype html>${bootstrapTag}<html><body><h1>Loop ${n}</h1>${next}</body></html>`,
+        });
+      },
+    );
+    const historyLength = await (async () => {
+      await page.goto(mainDashboard);
+      return page.evaluate(() => history.length);
+    })();
+    await page
+      .getByRole("region", { name: "Dashboard page" })
+      .getByRole("button", { name: audioPictures.title })
+      .click();
+    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Loop 12");
+    // The app's own entry for the page, and nothing from the frame.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+    await page.goBack();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  });
+
+  test("a form goes to its action, not to the page it is on", async ({ page }) => {
+    await answerOutside(page);
+    const pages = `**/downloaded_assets/${audioPictures.route.slice(1)}/`;
+    await page.route(`${pages}next.html?q=1`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html>${bootstrapTag}<html><body><h1>Next</h1></body></html>`,
+      }),
+    );
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1><form action="next.html" target="_blank"><input name="q" value="1"><button id="send">send</button></form>`,
+    );
+    const frame = await openHostile(page);
+    await frame.locator("#send").click();
+    await expect(frame.locator("h1")).toHaveText("Next");
+  });
 });
 
 test.describe("navigations a packaged page starts by itself", () => {
@@ -519,9 +774,7 @@ test.describe("navigations a packaged page starts by itself", () => {
   }
 
   const controls = `<h1>Scripted</h1>
-    <button id="to-about" onclick="location.href = 'tavorinv3://about'">about</button>
-    <button id="to-mail" onclick="location.assign('mailto:info@example.org')">mail</button>
-    <button id="to-missing" onclick="location.href = 'missing.html'">missing</button>
+    <a id="to-missing" href="missing.html">missing</a>
     <button id="to-next" onclick="location.replace('next.html')">next</button>
     <button id="open-audio" onclick="window.open('tavorinv3://audioplayer_1639650425_a0068c264d')">audio</button>
     <form id="form" action="tavorinv3://pdfreader_1639667883_c5b604ccb5"><button id="submit">pdf</button></form>
@@ -540,19 +793,8 @@ test.describe("navigations a packaged page starts by itself", () => {
     return frame;
   }
 
-  test("a script's location change takes the same road as a tap", async ({ page }) => {
+  test("a tapped window.open and form take the same road as a link", async ({ page }) => {
     const frame = await openScripted(page);
-
-    // A deep link opens its activity; the page stays where it was.
-    await frame.locator("#to-about").click();
-    await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
-    await page.goBack();
-    await expect(frame.locator("h1")).toHaveText("Scripted");
-
-    // mailto: goes to the launcher.
-    await frame.locator("#to-mail").click();
-    await expect.poll(() => openedUrls(page)).toEqual(["mailto:info@example.org"]);
-    await expect(frame.locator("h1")).toHaveText("Scripted");
 
     // window.open from a tap and a form submission are navigations too.
     await frame.locator("#open-audio").click();
@@ -582,7 +824,7 @@ test.describe("navigations a packaged page starts by itself", () => {
     await frame.locator("#back").click();
     await expect(frame.locator("h1")).toHaveText("Scripted");
 
-    // location.replace takes the page's place: back then leaves the activity.
+    // location.replace, which the layer can't see, takes the page's place: back then leaves the activity.
     await frame.locator("#to-next").click();
     await expect(frame.locator("h1")).toHaveText("Next");
     expect(await page.evaluate(() => history.length)).toBe(historyLength);

@@ -151,7 +151,7 @@ export function IframeWebView(props: IframeWebViewProps) {
       ref={frameRef}
       class="web-view-frame"
       title={props.title ?? "Web page"}
-      sandbox={sandboxFor(props.options, false)}
+      sandbox={sandboxFor(props.options)}
       allow={permissionsFor(props.options)}
       style={{
         background: props.options.crossPlatform.transparentBackground ? "transparent" : "#fff",

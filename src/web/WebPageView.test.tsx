@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { type AppServices, ServicesContext } from "../common/services";
 import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { JavaScriptHandler } from "./javaScriptHandler";
 import { ScriptedWebView } from "./scriptedWebView";
@@ -11,7 +12,7 @@ import {
   errorPageAsset,
   type WebPageCubit,
 } from "./WebPageCubit";
-import { WebPageCubitProvider, WebPageView } from "./WebPageView";
+import { WebPageCubitProvider, WebPageView, webPageLinkHint } from "./WebPageView";
 import { WebViewContext } from "./webViewProviders";
 
 const policy = "https://publisher.test/p/privacy-policy.html";
@@ -28,7 +29,8 @@ function mount(
   const web = new ScriptedWebView();
   const launcher = new FakeUrlLauncher();
   const devLog = new FakeDevLog();
-  const services = { urlLauncher: launcher, devLog } as unknown as AppServices;
+  const crashReporter = new FakeCrashReporter();
+  const services = { urlLauncher: launcher, devLog, crashReporter } as unknown as AppServices;
   let cubit: WebPageCubit | undefined;
   const create = () => {
     cubit = (options.create ?? createPrivacyWebPageCubit)();
@@ -47,7 +49,7 @@ function mount(
       </WebViewContext.Provider>
     </ServicesContext.Provider>,
   );
-  return { web, launcher, devLog, view, cubit: cubit as unknown as WebPageCubit };
+  return { web, launcher, devLog, crashReporter, view, cubit: cubit as unknown as WebPageCubit };
 }
 
 const spinner = () => screen.queryByRole("progressbar", { name: "Loading" });
@@ -115,12 +117,27 @@ describe("WebPageView", () => {
     expect(web.controller.calls).toEqual([]);
   });
 
-  test("a link no app can open is written to the developer log", async () => {
-    const { web, launcher, devLog } = mount();
+  test("a link no app can open is written to the developer log and reported", async () => {
+    const { web, launcher, devLog, crashReporter } = mount();
     launcher.refuse.add("tel:+15550100");
     expect(await web.navigate("tel:+15550100")).toBe("cancel");
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(devLog.messages).toEqual(["Could not launch tel:+15550100"]);
+    expect(crashReporter.reports).toEqual([
+      {
+        error: new Error("Could not launch tel:+15550100"),
+        hint: { [webPageLinkHint]: "tel:+15550100" },
+      },
+    ]);
+  });
+
+  test("another app's link without a tap opens nothing and writes one line", async () => {
+    const { web, launcher, devLog } = mount();
+    expect(await web.navigate("tel:+15550100", true, false)).toBe("cancel");
+    expect(await web.navigate("https://publisher.test/next", true, false)).toBe("allow");
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(launcher.asked).toEqual([]);
+    expect(devLog.messages).toEqual(['Web view: refused "tel:+15550100" without a tap']);
   });
 
   test("closes its holder when it goes away", () => {

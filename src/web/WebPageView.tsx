@@ -3,11 +3,13 @@ import { useRef, useState } from "preact/hooks";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import { useServices } from "../common/services";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DevLog } from "../platform/telemetry/devLog";
-import type { NavigationDecision } from "../platform/webView/webView";
+import type { NavigationDecision, NavigationRequest } from "../platform/webView/webView";
 import { useCubitState, useOwnedCubit } from "../ui/hooks";
 import { CircularProgressIndicator } from "../ui/progress";
 import type { JavaScriptHandler } from "./javaScriptHandler";
+import { tapOnly } from "./urlLoading";
 import {
   useWebPageCubit,
   type WebPageCubit,
@@ -27,19 +29,26 @@ function schemeOf(url: string): string | undefined {
 
 /**
  * The URL-loading decision of the embedded page: web addresses load in it;
- * mail, phone, store and app links go to another application, so the web
- * view never fails on a scheme it cannot show.
+ * mail, phone, store and app links go to another application after a tap,
+ * so the web view never fails on a scheme it cannot show.
  */
 export function decideWebPageNavigation(
-  url: string,
-  launcher: UrlLauncher,
-  devLog: DevLog,
+  request: Pick<NavigationRequest, "url" | "hasGesture">,
+  deps: { launcher: UrlLauncher; devLog: DevLog; crashReporter: CrashReporter },
 ): NavigationDecision {
+  const { url } = request;
   const scheme = schemeOf(url);
   if (url.trim() === "" || scheme === undefined || inPageSchemes.has(scheme)) return "allow";
-  launchExternalUrlOrLog(launcher, devLog, url);
+  if (!tapOnly(request, deps.devLog)) return "cancel";
+  launchExternalUrlOrLog(deps.launcher, deps.devLog, url, {
+    crashReporter: deps.crashReporter,
+    step: webPageLinkHint,
+  });
   return "cancel";
 }
+
+/** The crash reporter's hint key of an embedded page's link that did not open. */
+export const webPageLinkHint = "Web_page_link";
 
 export interface WebPageViewProps {
   /** The web address to show. */
@@ -58,7 +67,7 @@ export interface WebPageViewProps {
 export function WebPageView({ url, javaScriptHandlers, clearCache, title }: WebPageViewProps) {
   const cubit = useWebPageCubit();
   const state = useCubitState(cubit);
-  const { urlLauncher, devLog } = useServices();
+  const { urlLauncher, devLog, crashReporter } = useServices();
   const WebView = useWebViewComponent();
   // Built once for the life of the view.
   const [options] = useState(() => webPageViewOptions(clearCache));
@@ -83,7 +92,7 @@ export function WebPageView({ url, javaScriptHandlers, clearCache, title }: WebP
         onLoadStop={() => cubit.finishLoading()}
         onLoadError={(_controller, error) => cubit.onLoadError(error)}
         shouldOverrideUrlLoading={(_controller, request) =>
-          decideWebPageNavigation(request.url, urlLauncher, devLog)
+          decideWebPageNavigation(request, { launcher: urlLauncher, devLog, crashReporter })
         }
       />
       {state instanceof WebPageLoading ? (

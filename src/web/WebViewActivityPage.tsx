@@ -149,7 +149,7 @@ export function WebViewActivityWebView({
 }) {
   const WebView = useWebViewComponent();
   const navigation = useNavigation();
-  const { urlLauncher, devLog } = useServices();
+  const { urlLauncher, devLog, crashReporter } = useServices();
   const appConfig = useAppConfig();
   const navigator = useNavigator();
   const assetBundle = useAssetBundle();
@@ -191,11 +191,12 @@ export function WebViewActivityWebView({
         onLoadStop={() => cubit.finishLoading()}
         onLoadError={(_controller, error) => cubit.onLoadError(error)}
         shouldOverrideUrlLoading={(_controller, request) =>
-          shouldOverrideUrlLoading(request.url, {
+          shouldOverrideUrlLoading(request, {
             openLinksExternally: config.openLinksExternally,
             assetBaseUrl: assetBundle.baseUrl,
             urlLauncher,
             devLog,
+            crashReporter,
             handleDeepLink: followDeepLink,
           })
         }

@@ -51,12 +51,16 @@ export class ScriptedWebView {
     });
   }
 
-  /** A navigation the page starts (a tapped link): the decision the web view gets. */
-  async navigate(url: string, isForMainFrame = true): Promise<NavigationDecision> {
+  /** A navigation the page starts (a tapped link, unless told): the decision the web view gets. */
+  async navigate(
+    url: string,
+    isForMainFrame = true,
+    hasGesture = true,
+  ): Promise<NavigationDecision> {
     const props = this.#props();
     if (!props.options.crossPlatform.useShouldOverrideUrlLoading) return "allow";
     const decide = props.shouldOverrideUrlLoading;
     if (!decide) return "allow";
-    return decide(this.controller, { url, isForMainFrame, hasGesture: true });
+    return decide(this.controller, { url, isForMainFrame, hasGesture });
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FakeUrlLauncher } from "../platform/device/urlLauncherFake";
+import { FakeCrashReporter } from "../platform/telemetry/crashReporterFake";
 import { FakeDevLog } from "../platform/telemetry/devLogFake";
 import { settle } from "../testing/settle";
 import {
@@ -7,6 +8,7 @@ import {
   isPackagedUrl,
   shouldOverrideUrlLoading,
   type UrlLoadingAction,
+  webViewLinkHint,
 } from "./urlLoading";
 
 const base = "https://app.test/";
@@ -117,10 +119,12 @@ describe("shouldOverrideUrlLoading", () => {
   function deps(openLinksExternally: boolean, handleDeepLink: (url: string) => void = () => {}) {
     const urlLauncher = new FakeUrlLauncher();
     const devLog = new FakeDevLog();
+    const crashReporter = new FakeCrashReporter();
     const followed: string[] = [];
     return {
       urlLauncher,
       devLog,
+      crashReporter,
       followed,
       openLinksExternally,
       assetBaseUrl: base,
@@ -130,10 +134,11 @@ describe("shouldOverrideUrlLoading", () => {
       },
     };
   }
+  const tapped = (url: string) => ({ url, hasGesture: true });
 
   test("a deep link is followed and cancelled", () => {
     const d = deps(true);
-    expect(shouldOverrideUrlLoading("tavorinv3://about", d)).toBe("cancel");
+    expect(shouldOverrideUrlLoading(tapped("tavorinv3://about"), d)).toBe("cancel");
     expect(d.followed).toEqual(["tavorinv3://about"]);
     expect(d.urlLauncher.asked).toEqual([]);
   });
@@ -142,7 +147,7 @@ describe("shouldOverrideUrlLoading", () => {
     const d = deps(true, () => {
       throw new URIError("URI malformed");
     });
-    expect(shouldOverrideUrlLoading("tavorinV3://x/%E0.html", d)).toBe("allow");
+    expect(shouldOverrideUrlLoading(tapped("tavorinV3://x/%E0.html"), d)).toBe("allow");
     expect(d.devLog.messages).toEqual(["URI malformed"]);
   });
 
@@ -152,7 +157,7 @@ describe("shouldOverrideUrlLoading", () => {
     ["market://details?id=a.b", true],
   ])("%s opens outside the app (openLinksExternally %s), not awaited", async (url, ext) => {
     const d = deps(ext);
-    expect(shouldOverrideUrlLoading(url, d)).toBe("cancel");
+    expect(shouldOverrideUrlLoading(tapped(url), d)).toBe("cancel");
     await settle();
     expect(d.urlLauncher.launched).toEqual([url]);
     expect(d.followed).toEqual([]);
@@ -161,15 +166,41 @@ describe("shouldOverrideUrlLoading", () => {
   test("an outside app that cannot open the link leaves a developer-log line and the page", async () => {
     const d = deps(true);
     d.urlLauncher.refuse.add("market://details?id=a.b");
-    expect(shouldOverrideUrlLoading("market://details?id=a.b", d)).toBe("cancel");
+    expect(shouldOverrideUrlLoading(tapped("market://details?id=a.b"), d)).toBe("cancel");
     await settle();
     expect(d.urlLauncher.launched).toEqual([]);
     expect(d.devLog.messages).toEqual(["Could not launch market://details?id=a.b"]);
+    // Like every other launch site: the crash reporter gets it, with a one-entry hint.
+    expect(d.crashReporter.reports).toEqual([
+      {
+        error: new Error("Could not launch market://details?id=a.b"),
+        hint: { [webViewLinkHint]: "market://details?id=a.b" },
+      },
+    ]);
+  });
+
+  test.each(["tavorinv3://about", "mailto:info@example.org", "https://example.org/"])(
+    "%s without a tap opens nothing and writes one line",
+    async (url) => {
+      const d = deps(true);
+      expect(shouldOverrideUrlLoading({ url, hasGesture: false }, d)).toBe("cancel");
+      await settle();
+      expect(d.followed).toEqual([]);
+      expect(d.urlLauncher.asked).toEqual([]);
+      expect(d.devLog.messages).toEqual([`Web view: refused "${url}" without a tap`]);
+    },
+  );
+
+  test("a page's own link loads without a tap", () => {
+    const d = deps(true);
+    const url = `${archive}page2.html`;
+    expect(shouldOverrideUrlLoading({ url, hasGesture: false }, d)).toBe("allow");
+    expect(d.devLog.messages).toEqual([]);
   });
 
   test("a web link loads in the page when links stay inside", () => {
     const d = deps(false);
-    expect(shouldOverrideUrlLoading("https://example.org/", d)).toBe("allow");
+    expect(shouldOverrideUrlLoading(tapped("https://example.org/"), d)).toBe("allow");
     expect(d.urlLauncher.asked).toEqual([]);
   });
 });

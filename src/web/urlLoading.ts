@@ -1,8 +1,9 @@
 import { errorText } from "../base/errorText";
 import { launchExternalUrlOrLog } from "../common/launchExternalUrl";
 import type { UrlLauncher } from "../platform/device/urlLauncher";
+import type { CrashReporter } from "../platform/telemetry/crashReporter";
 import type { DevLog } from "../platform/telemetry/devLog";
-import type { NavigationDecision } from "../platform/webView/webView";
+import type { NavigationDecision, NavigationRequest } from "../platform/webView/webView";
 import { packagedPageFolders } from "../platform/webView/webViewPages";
 import { isDeepLink } from "./deepLink";
 
@@ -53,9 +54,32 @@ export function classifyUrlLoading(url: string, rules: UrlLoadingRules): UrlLoad
   return "allow";
 }
 
+/** The crash reporter's hint key of a web-view link that did not open; its value is the URL. */
+export const webViewLinkHint = "Web_view_link";
+
+/** The longest part of a refused link that a log line quotes. */
+const quotedLength = 200;
+
+/**
+ * Whether a navigation may leave the page for an app action or another app:
+ * only a tap may, so a page's script can't open pages or apps by itself.
+ * A refusal is logged; the page stays.
+ */
+export function tapOnly(
+  request: Pick<NavigationRequest, "url" | "hasGesture">,
+  devLog: DevLog,
+): boolean {
+  if (request.hasGesture) return true;
+  devLog.log(
+    `Web view: refused ${JSON.stringify(request.url.slice(0, quotedLength))} without a tap`,
+  );
+  return false;
+}
+
 export interface UrlLoadingDeps extends UrlLoadingRules {
   readonly urlLauncher: UrlLauncher;
   readonly devLog: DevLog;
+  readonly crashReporter: CrashReporter;
   /** Follows a deep link; a throw means the link could not be handled. */
   readonly handleDeepLink: (url: string) => void;
 }
@@ -63,11 +87,17 @@ export interface UrlLoadingDeps extends UrlLoadingRules {
 /**
  * The web-view activity's answer to a navigation: deep links become app
  * actions, and outside schemes (and web links when so configured) go to
- * other apps; both are cancelled. A deep link that fails is written to the
- * developer log and left to the web view.
+ * other apps; both are cancelled, and both need a tap. A deep link that
+ * fails is written to the developer log and left to the web view.
  */
-export function shouldOverrideUrlLoading(url: string, deps: UrlLoadingDeps): NavigationDecision {
-  switch (classifyUrlLoading(url, deps)) {
+export function shouldOverrideUrlLoading(
+  request: Pick<NavigationRequest, "url" | "hasGesture">,
+  deps: UrlLoadingDeps,
+): NavigationDecision {
+  const { url } = request;
+  const action = classifyUrlLoading(url, deps);
+  if (action !== "allow" && !tapOnly(request, deps.devLog)) return "cancel";
+  switch (action) {
     case "deepLink":
       try {
         deps.handleDeepLink(url);
@@ -77,8 +107,11 @@ export function shouldOverrideUrlLoading(url: string, deps: UrlLoadingDeps): Nav
         return "allow";
       }
     case "external":
-      // Not awaited; a failure to open goes to the developer log, the page stays.
-      launchExternalUrlOrLog(deps.urlLauncher, deps.devLog, url);
+      // Not awaited; a failure to open is reported, the page stays.
+      launchExternalUrlOrLog(deps.urlLauncher, deps.devLog, url, {
+        crashReporter: deps.crashReporter,
+        step: webViewLinkHint,
+      });
       return "cancel";
     default:
       return "allow";

@@ -5,11 +5,11 @@ import { type HandlerAnswer, type PageMessage, pageMessage } from "./webViewMess
  * hands each navigation the page starts to the web view layer, which decides
  * on it like on a tap, and gives the page `tavorinHandlers.callHandler`.
  *
- * With an origin of its own the page has the Navigation API, whose
- * `navigate` event sees links, forms, script location changes and refreshes.
- * In an opaque-origin frame that event never fires; there only taps on
- * links, form submissions, `window.open` and history moves are seen, and a
- * script that sets `location` goes where it likes inside the frame.
+ * The page runs with an opaque origin, where the Navigation API never fires:
+ * taps on links, form submissions, `window.open`, meta refreshes and history
+ * moves are seen; a script that sets `location` is not (`Location` can't be
+ * wrapped) and goes where it likes inside the frame. A hostile page can undo
+ * all of this: the layer relies on none of it for the app's safety.
  */
 
 type PageWindow = Window & typeof globalThis;
@@ -45,6 +45,23 @@ function isSameDocumentJump(target: URL, here: string): boolean {
   }
 }
 
+/** Where a meta refresh of `doc` goes, and after how many seconds, when it names an address. */
+export function refreshTarget(doc: Document): { url: string; seconds: number } | undefined {
+  for (const meta of doc.querySelectorAll("meta[http-equiv]")) {
+    if (meta.getAttribute("http-equiv")?.trim().toLowerCase() !== "refresh") continue;
+    const content = meta.getAttribute("content") ?? "";
+    const found = /^\s*([\d.]*)\s*[;,]?\s*(?:url\s*=\s*)?(["']?)([^"']*)\2/i.exec(content);
+    const named = found?.[3].trim();
+    if (!found || !named) continue;
+    try {
+      return { url: new URL(named, doc.baseURI).href, seconds: Number.parseInt(found[1], 10) || 0 };
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
 export function installWebViewBootstrap(win: PageWindow): void {
   const layer = win.parent;
   // Only the web view's own page, directly inside the app; a frame inside it is left alone.
@@ -73,30 +90,16 @@ export function installWebViewBootstrap(win: PageWindow): void {
     return name === "_top" || name === "_parent" ? "view" : "window";
   };
 
-  const seesNavigations = "navigation" in win && win.origin !== "null";
-  if (seesNavigations) {
-    win.navigation.addEventListener("navigate", (event) => {
-      if (!event.cancelable || event.downloadRequest !== null) return;
-      const url = event.destination.url;
-      if (event.destination.sameDocument) {
-        // A jump within the page would add an entry to the browser's history, which is the app's.
-        if (event.hashChange && event.navigationType === "push") {
-          event.preventDefault();
-          win.setTimeout(() => win.location.replace(url));
-        }
-        return;
-      }
-      event.preventDefault();
-      if (event.navigationType === "reload") send({ kind: "reload" });
-      else {
-        ask(url, {
-          hasGesture: event.userInitiated,
-          replace: event.navigationType === "replace",
-          newWindow: false,
-        });
-      }
-    });
-  }
+  // A meta refresh to another address waits for the load's end; the layer decides on it instead.
+  win.addEventListener("load", () => {
+    const refresh = refreshTarget(doc);
+    if (refresh === undefined) return;
+    win.stop();
+    win.setTimeout(
+      () => ask(refresh.url, { hasGesture: false, replace: true, newWindow: false }),
+      refresh.seconds * 1000,
+    );
+  });
 
   // Bubble phase: a page that handles its own links (preventDefault) keeps them.
   win.addEventListener("click", (event) => {
@@ -113,7 +116,6 @@ export function installWebViewBootstrap(win: PageWindow): void {
     if (target.protocol === "javascript:") return;
     const modified = event.ctrlKey || event.metaKey || event.shiftKey;
     const away = modified ? "window" : leaves(targetOf(link.getAttribute("target")));
-    if (seesNavigations && away === undefined) return;
     event.preventDefault();
     if (away === undefined && isSameDocumentJump(target, win.location.href)) {
       win.location.replace(target.href);
@@ -131,11 +133,12 @@ export function installWebViewBootstrap(win: PageWindow): void {
     const away = leaves(
       targetOf(submitter?.getAttribute("formtarget") ?? form.getAttribute("target")),
     );
-    if (seesNavigations && away === undefined) return;
     event.preventDefault();
+    // A button's `formAction` is the page's own address when it names none.
+    const action = submitter?.hasAttribute("formaction") ? submitter.formAction : form.action;
     let url: URL;
     try {
-      url = new URL(submitter?.formAction || form.action, doc.baseURI);
+      url = new URL(action, doc.baseURI);
     } catch {
       return;
     }
@@ -178,7 +181,14 @@ export function installWebViewBootstrap(win: PageWindow): void {
 
   // The page's history is the web view's; the frame keeps no entries of its own.
   const go = (steps: number) => send(steps === 0 ? { kind: "reload" } : { kind: "history", steps });
+  // An entry the page adds by itself would be one more back press for the user.
+  const replaceState = win.history.replaceState.bind(win.history);
   Object.defineProperties(win.history, {
+    pushState: {
+      configurable: true,
+      value: (data: unknown, unused: string, url?: string | URL | null) =>
+        replaceState(data, unused, url),
+    },
     back: { configurable: true, value: () => go(-1) },
     forward: { configurable: true, value: () => go(1) },
     go: { configurable: true, value: (delta?: unknown) => go(Math.trunc(Number(delta) || 0)) },

@@ -7,29 +7,54 @@ import {
   type WebViewEngineProps,
   type WebViewLoadError,
 } from "./webView";
-import { IframeWebViewEngine, type PageProbeResult } from "./webViewBrowser";
+import { frameTapWatch, IframeWebViewEngine, type PageProbeResult } from "./webViewBrowser";
 import { pageMessage } from "./webViewMessages";
 
-/** An iframe as far as the layer touches it: the sandbox at each navigation, and its load event. */
+/**
+ * An iframe as far as the layer touches it: each load of the layer puts a
+ * new one in its place; `navigations` records every frame's address and sandbox.
+ */
 class FakeFrame {
   sandbox = "allow-scripts allow-forms";
-  readonly navigations: { url: string; sandbox: string }[] = [];
-  readonly contentWindow = {
-    location: {
-      replace: (url: string) => this.navigations.push({ url, sandbox: this.sandbox }),
-    },
-  };
+  readonly contentWindow = {};
   readonly #onLoad: (() => void)[] = [];
+  constructor(readonly slot: FrameSlot) {}
 
   addEventListener(type: string, listener: () => void): void {
     if (type === "load") this.#onLoad.push(listener);
   }
-  removeEventListener(): void {}
+  removeEventListener(type: string, listener: () => void): void {
+    const at = this.#onLoad.indexOf(listener);
+    if (type === "load" && at >= 0) this.#onLoad.splice(at, 1);
+  }
   setAttribute(name: string, value: string): void {
     if (name === "sandbox") this.sandbox = value;
+    if (name === "src") this.slot.navigations.push({ url: value, sandbox: this.sandbox });
+  }
+  removeAttribute(): void {}
+  cloneNode(): FakeFrame {
+    return new FakeFrame(this.slot);
+  }
+  replaceWith(fresh: FakeFrame): void {
+    this.slot.current = fresh;
+  }
+  fireLoad(): void {
+    for (const listener of [...this.#onLoad]) listener();
+  }
+}
+
+/** Where the frames stand, one after another. */
+class FrameSlot {
+  readonly navigations: { url: string; sandbox: string }[] = [];
+  current = new FakeFrame(this);
+  get contentWindow(): object {
+    return this.current.contentWindow;
+  }
+  get sandbox(): string {
+    return this.current.sandbox;
   }
   load(): void {
-    for (const listener of this.#onLoad) listener();
+    this.current.fireLoad();
   }
 }
 
@@ -37,29 +62,31 @@ interface Setup {
   appBase?: string;
   /** Absent: "http://pages.localhost:4173"; undefined: none. */
   pagesOrigin?: string;
-  decide?: (url: string) => NavigationDecision;
+  decide?: (url: string) => NavigationDecision | Promise<NavigationDecision>;
   probe?: () => Promise<PageProbeResult>;
-  doc?: Document;
+  /** Whether the user's latest input went into the frame; always, unless told. */
+  activation?: () => boolean;
 }
 
 function setUp(setup: Setup = {}) {
   const {
     appBase = "http://127.0.0.1:4173/",
-    decide = () => "allow",
     probe = async () => ({ ok: true }),
-    doc = document.implementation.createHTMLDocument("app"),
+    activation = () => true,
   } = setup;
   const pagesOrigin = "pagesOrigin" in setup ? setup.pagesOrigin : "http://pages.localhost:4173";
-  const frame = new FakeFrame();
+  /** The URL-loading decision, which a test may change on the way. */
+  const control = { decide: setup.decide ?? (() => "allow" as NavigationDecision) };
+  const frame = new FrameSlot();
   const messageListeners: ((event: MessageEvent) => void)[] = [];
   const host = {
-    document: doc,
     addEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
       messageListeners.push(listener),
     removeEventListener: () => {},
   } as unknown as Window;
   const devLog = new FakeDevLog();
   const asked: string[] = [];
+  const tapped: boolean[] = [];
   const errors: WebViewLoadError[] = [];
   const props: WebViewEngineProps = {
     source: { url: "about:blank" },
@@ -73,7 +100,8 @@ function setUp(setup: Setup = {}) {
     onLoadError: (_controller, error) => errors.push(error),
     shouldOverrideUrlLoading: (_controller, request) => {
       asked.push(request.url);
-      return decide(request.url);
+      tapped.push(request.hasGesture);
+      return control.decide(request.url);
     },
   };
   const engine = new IframeWebViewEngine(() => props, {
@@ -83,11 +111,12 @@ function setUp(setup: Setup = {}) {
     clock: new FakeClock(),
     probe,
     loadTimeoutMs: 30_000,
+    tappedInto: activation,
   });
-  engine.attach(frame as unknown as HTMLIFrameElement);
+  engine.attach(frame.current as unknown as HTMLIFrameElement);
   const post = (
     data: unknown,
-    origin: string,
+    origin = "null",
     source: unknown = frame.contentWindow,
     ports = [],
   ) => {
@@ -96,64 +125,59 @@ function setUp(setup: Setup = {}) {
     }
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { engine, frame, doc, devLog, asked, errors, post, settle };
+  return { engine, frame, devLog, asked, tapped, errors, post, settle, control };
 }
 
-const ownOrigin = (sandbox: string) => sandbox.split(" ").includes("allow-same-origin");
 const page = "downloaded_assets/archive/index.html";
 const pagesPage = `http://pages.localhost:4173/${page}`;
 
 describe("where a page runs", () => {
   test.each([
     {
-      what: "a packaged page: its own origin, for the layer's load only",
+      what: "a packaged page, from the pages' origin",
       setup: {},
       url: `http://127.0.0.1:4173/${page}`,
       frameUrl: pagesPage,
-      own: true,
-      ownAfter: false,
     },
     {
-      what: "a packaged picture: opaque",
+      what: "a packaged picture",
       setup: {},
       url: "http://127.0.0.1:4173/downloaded_assets/archive/picture.svg",
       frameUrl: "http://pages.localhost:4173/downloaded_assets/archive/picture.svg",
-      own: false,
-      ownAfter: false,
     },
     {
-      what: "a remote page beside an app on HTTP: its own origin",
+      what: "a remote page beside an app on HTTP",
       setup: {},
       url: "https://publisher.test/store",
       frameUrl: "https://publisher.test/store",
-      own: true,
-      ownAfter: true,
     },
     {
-      what: "a remote page beside an app on HTTPS: opaque",
+      what: "a packaged page of an app on HTTPS with a pages' origin",
+      setup: { appBase: "https://app.test/", pagesOrigin: "https://pages.app.test" },
+      url: `https://app.test/${page}`,
+      frameUrl: `https://pages.app.test/${page}`,
+    },
+    {
+      what: "a remote page beside an app on HTTPS",
       setup: { appBase: "https://app.test/", pagesOrigin: "https://pages.app.test" },
       url: "https://publisher.test/store",
       frameUrl: "https://publisher.test/store",
-      own: false,
-      ownAfter: false,
     },
     {
-      what: "a packaged page with no other origin: opaque, from the app's",
+      what: "a packaged page with no other origin, from the app's",
       setup: { appBase: "https://localhost/", pagesOrigin: undefined },
       url: `https://localhost/${page}`,
       frameUrl: `https://localhost/${page}`,
-      own: false,
-      ownAfter: false,
     },
-  ])("$what", async ({ setup, url, frameUrl, own, ownAfter }) => {
+  ])("$what: always an opaque origin", async ({ setup, url, frameUrl }) => {
     const { engine, frame } = setUp(setup);
     await engine.loadUrl(url);
     expect(frame.navigations.map((n) => n.url)).toEqual([frameUrl]);
-    expect(ownOrigin(frame.navigations[0].sandbox)).toBe(own);
-    expect(ownOrigin(frame.sandbox)).toBe(ownAfter);
-    // Never top navigation, popups or modal dialogs.
+    // Never its own origin (which every frame it makes would inherit), top navigation,
+    // popups or modal dialogs.
     const tokens = frame.navigations[0].sandbox.split(" ");
     for (const token of [
+      "allow-same-origin",
       "allow-top-navigation",
       "allow-top-navigation-by-user-activation",
       "allow-popups",
@@ -174,19 +198,49 @@ describe("where a page runs", () => {
     expect(await engine.getUrl()).toBe("http://127.0.0.1:4173/assets/platform_error_page.html");
   });
 
+  // "//host/…" read as a path names another host; built from parts it is a path.
+  const app = "127.0.0.1:4173";
   test.each([
-    ["an app on HTTP beside a pages' origin", {}, 1],
-    ["an app on HTTPS", { appBase: "https://app.test/", pagesOrigin: "https://pages.app.test" }, 0],
-    ["an app without a pages' origin", { pagesOrigin: undefined }, 0],
-  ])("the frame policy that keeps the app's origin out, once: %s", (_what, setup, count) => {
-    const { doc } = setUp(setup);
-    setUp({ ...setup, doc });
-    const policies = [...doc.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')];
-    expect(policies).toHaveLength(count);
-    if (count)
-      expect(policies[0].getAttribute("content")).toBe(
-        "frame-src http://pages.localhost:4173 https:",
-      );
+    {
+      what: "a path that starts with //",
+      setup: {},
+      load: (engine: IframeWebViewEngine) => engine.loadUrl(`http://${app}//${app}/x.html`),
+      frameUrl: `http://pages.localhost:4173//${app}/x.html`,
+      named: `http://${app}//${app}/x.html`,
+    },
+    {
+      what: "an HTTPS app's path that starts with //",
+      setup: { appBase: "https://app.test/", pagesOrigin: "https://pages.app.test" },
+      load: (engine: IframeWebViewEngine) => engine.loadUrl("https://app.test//app.test/x.html"),
+      frameUrl: "https://pages.app.test//app.test/x.html",
+      named: "https://app.test//app.test/x.html",
+    },
+    {
+      what: "encoded slashes",
+      setup: {},
+      load: (engine: IframeWebViewEngine) => engine.loadUrl(`http://${app}/%2F%2F${app}/x.html`),
+      frameUrl: `http://pages.localhost:4173/%2F%2F${app}/x.html`,
+      named: `http://${app}/%2F%2F${app}/x.html`,
+    },
+    {
+      what: "an asset path of backslashes",
+      setup: {},
+      load: (engine: IframeWebViewEngine) => engine.loadFile("\\\\evil.test\\x.html?a#b"),
+      frameUrl: "http://pages.localhost:4173/evil.test/x.html?a#b",
+      named: `http://${app}/evil.test/x.html?a#b`,
+    },
+    {
+      what: "an asset path that starts with //",
+      setup: {},
+      load: (engine: IframeWebViewEngine) => engine.loadFile("//evil.test/x.html"),
+      frameUrl: "http://pages.localhost:4173/evil.test/x.html",
+      named: `http://${app}/evil.test/x.html`,
+    },
+  ])("$what stays on the pages' origin", async ({ setup, load, frameUrl, named }) => {
+    const { engine, frame } = setUp(setup);
+    await load(engine);
+    expect(frame.navigations.map((n) => n.url)).toEqual([frameUrl]);
+    expect(await engine.getUrl()).toBe(named);
   });
 
   test("a script address is never loaded", async () => {
@@ -225,36 +279,43 @@ describe("messages from the page", () => {
       newWindow: how.newWindow ?? false,
     });
   const pagesOrigin = "http://pages.localhost:4173";
+  const page2 = `${pagesOrigin}/downloaded_assets/archive/page2.html`;
 
   async function onPackagedPage(setup: Setup = {}) {
     const view = setUp(setup);
     await view.engine.loadFile(page);
+    view.post(pageMessage({ kind: "page", url: pagesPage }));
     view.frame.load();
     return view;
   }
 
   test("a navigation the page started takes the URL-loading decision, named by the app's address", async () => {
     const { asked, frame, post, settle, engine } = await onPackagedPage();
-    post(navigate("http://pages.localhost:4173/downloaded_assets/archive/page2.html"), pagesOrigin);
+    post(navigate(page2));
     await settle();
     expect(asked).toEqual(["http://127.0.0.1:4173/downloaded_assets/archive/page2.html"]);
-    expect(frame.navigations.at(-1)?.url).toBe(
-      "http://pages.localhost:4173/downloaded_assets/archive/page2.html",
-    );
+    expect(frame.navigations.at(-1)?.url).toBe(page2);
     expect(await engine.canGoBack()).toBe(true);
   });
+
+  test.each([`blob:${pagesOrigin}/0b1c`, `filesystem:${pagesOrigin}/temporary/x.html`])(
+    "%s is asked about as it is, never as a packaged file",
+    async (url) => {
+      const { asked, post, settle } = await onPackagedPage();
+      post(navigate(url));
+      await settle();
+      expect(asked).toEqual([url]);
+    },
+  );
 
   test("a cancelled one loads nothing; a replacing one takes the page's place", async () => {
     const { frame, post, settle, engine } = await onPackagedPage({
       decide: (url) => (url.startsWith("tavorinv3:") ? "cancel" : "allow"),
     });
-    post(navigate("tavorinv3://about"), pagesOrigin);
+    post(navigate("tavorinv3://about"));
     await settle();
     expect(frame.navigations).toHaveLength(1);
-    post(
-      navigate(`${pagesOrigin}/downloaded_assets/archive/next.html`, { replace: true }),
-      pagesOrigin,
-    );
+    post(navigate(`${pagesOrigin}/downloaded_assets/archive/next.html`, { replace: true }));
     await settle();
     expect(frame.navigations).toHaveLength(2);
     expect(await engine.canGoBack()).toBe(false);
@@ -262,34 +323,123 @@ describe("messages from the page", () => {
 
   test.each([
     {
+      what: "the page's word for a tap, with the user's input elsewhere",
+      activation: false,
+      hasGesture: true,
+    },
+    { what: "no tap", activation: true, hasGesture: false },
+  ])(
+    "without a tap ($what) a navigation asks as untapped and adds no entry",
+    async ({ activation, hasGesture }) => {
+      const view = setUp({ activation: () => activation });
+      const { engine, frame, post, settle } = view;
+      await engine.loadFile(page);
+      frame.load();
+      for (let step = 0; step < 50; step++) {
+        post(navigate(`${pagesOrigin}/downloaded_assets/archive/p${step}.html`, { hasGesture }));
+      }
+      await settle();
+      expect(frame.navigations).toHaveLength(51);
+      // One back press leaves, however often the page moved itself.
+      expect(await engine.canGoBack()).toBe(false);
+      expect(await engine.getUrl()).toBe(
+        "http://127.0.0.1:4173/downloaded_assets/archive/p49.html",
+      );
+      post(navigate("https://evil.test/", { hasGesture, newWindow: true }));
+      await settle();
+      expect(view.devLog.messages).toEqual([
+        "Web view: refused a new window for https://evil.test/",
+      ]);
+      expect(view.tapped).toEqual(Array(50).fill(false));
+    },
+  );
+
+  test("a message from a page already left changes nothing", async () => {
+    const { engine, frame, post, settle, asked } = await onPackagedPage();
+    post(navigate(page2));
+    await settle();
+    const left = frame.navigations.length;
+    // Back before page 2 has arrived: its late messages come from a window no longer the frame's.
+    const page2Window = frame.contentWindow;
+    await engine.goBack();
+    post(pageMessage({ kind: "page", url: page2 }), "null", page2Window);
+    post(navigate(`${pagesOrigin}/downloaded_assets/archive/page3.html`), "null", page2Window);
+    await settle();
+    expect(asked).toHaveLength(1);
+    expect(frame.navigations).toHaveLength(left + 1);
+    expect(await engine.getUrl()).toBe(`http://127.0.0.1:4173/${page}`);
+    expect(await engine.canGoBack()).toBe(false);
+    expect(await engine.canGoForward()).toBe(true);
+  });
+
+  test("a navigation decided after back was pressed loads nothing", async () => {
+    let answer: (decision: NavigationDecision) => void = () => {};
+    const view = setUp();
+    const { engine, frame, post, settle } = view;
+    await engine.loadFile(page);
+    frame.load();
+    await engine.loadFile("downloaded_assets/archive/page2.html");
+    frame.load();
+    view.control.decide = () => new Promise((resolve) => (answer = resolve));
+    post(navigate(`${pagesOrigin}/downloaded_assets/archive/page3.html`));
+    await settle();
+    await engine.goBack();
+    answer("allow");
+    await settle();
+    expect(frame.navigations.map((n) => n.url)).toEqual([pagesPage, page2, pagesPage]);
+    expect(await engine.canGoForward()).toBe(true);
+  });
+
+  test("a document that a packaged page moved to without announcing itself is not trusted", async () => {
+    const { frame, post, settle, asked, devLog } = await onPackagedPage();
+    // The page went somewhere by itself; what loaded there ran no bootstrap.
+    frame.load();
+    post(navigate("tavorinv3://about"));
+    await settle();
+    expect(asked).toEqual([]);
+    expect(devLog.messages).toEqual(["Web view: refused a message from null"]);
+  });
+
+  test("a packaged page that moved itself takes its entry's place", async () => {
+    const { engine, frame, post } = await onPackagedPage();
+    post(pageMessage({ kind: "page", url: page2 }));
+    frame.load();
+    expect(await engine.getUrl()).toBe(
+      "http://127.0.0.1:4173/downloaded_assets/archive/page2.html",
+    );
+    expect(await engine.canGoBack()).toBe(false);
+  });
+
+  test.each([
+    {
       what: "from another window",
       message: () => navigate("tavorinv3://about"),
-      origin: pagesOrigin,
+      origin: "null",
       source: {},
       log: [],
     },
     {
-      what: "from another origin",
+      what: "from an origin of its own",
       message: () => navigate("tavorinv3://about"),
-      origin: "null",
-      log: ["Web view: refused a message from null"],
+      origin: pagesOrigin,
+      log: [`Web view: refused a message from ${pagesOrigin}`],
     },
     {
       what: "a new window without a tap",
       message: () => navigate("https://evil.test/", { hasGesture: false, newWindow: true }),
-      origin: pagesOrigin,
+      origin: "null",
       log: ["Web view: refused a new window for https://evil.test/"],
     },
     {
       what: "a script address",
       message: () => navigate("javascript:parent.x=1"),
-      origin: pagesOrigin,
+      origin: "null",
       log: ["Web view: refused the script address javascript:parent.x=1"],
     },
     {
       what: "malformed",
       message: () => ({ tavorinWebView: "navigate", url: 5 }),
-      origin: pagesOrigin,
+      origin: "null",
       log: [],
     },
   ])("one $what is refused", async ({ message, origin, source, log }) => {
@@ -301,19 +451,46 @@ describe("messages from the page", () => {
     expect(devLog.messages).toEqual(log);
   });
 
+  test("a packaged picture's script speaks for nobody", async () => {
+    const view = setUp();
+    await view.engine.loadUrl("http://127.0.0.1:4173/downloaded_assets/archive/picture.svg");
+    view.post(navigate("tavorinv3://about"));
+    await view.settle();
+    expect(view.asked).toEqual([]);
+    expect(view.devLog.messages).toEqual(["Web view: refused a message from null"]);
+  });
+
   test("a remote page may call handlers but not navigate through the layer", async () => {
     const view = setUp();
     const callback = vi.fn(() => "closed");
     view.engine.addJavaScriptHandler("closeWebView", callback);
     await view.engine.loadUrl("https://game.test/page.html");
-    view.post({ handler: "closeWebView", args: ["bye"] }, "https://game.test");
-    view.post(navigate("tavorinv3://about"), "https://game.test");
+    view.post({ handler: "closeWebView", args: ["bye"] });
+    view.post(navigate("tavorinv3://about"));
     await view.settle();
     expect(callback).toHaveBeenCalledWith("bye");
     expect(view.asked).toEqual([]);
     expect(view.devLog.messages).toEqual([
-      "Web view: refused a navigate message from the remote page https://game.test",
+      "Web view: refused a navigate message from a remote page",
     ]);
+  });
+
+  test("once a remote page has moved itself, its frame's handler calls are refused", async () => {
+    const view = setUp();
+    const callback = vi.fn(() => "closed");
+    view.engine.addJavaScriptHandler("closeWebView", callback);
+    await view.engine.loadUrl("https://game.test/page.html");
+    view.frame.load();
+    view.frame.load();
+    view.post({ handler: "closeWebView", args: ["moved"] });
+    await view.settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(view.devLog.messages).toEqual(["Web view: refused a message from null"]);
+    // The layer's next load is trusted again.
+    await view.engine.reload();
+    view.post({ handler: "closeWebView", args: ["again"] });
+    await view.settle();
+    expect(callback).toHaveBeenCalledWith("again");
   });
 
   test("a handler's answer goes back on the caller's port", async () => {
@@ -325,13 +502,10 @@ describe("messages from the page", () => {
         postMessage: (answer: unknown) => into.push(answer),
         close: () => {},
       }) as unknown as MessagePort;
-    post(
-      pageMessage({ kind: "handler", name: "closeWebView", args: [1] }),
-      pagesOrigin,
-      undefined,
-      [port(answers)] as never,
-    );
-    post(pageMessage({ kind: "handler", name: "other", args: [] }), pagesOrigin, undefined, [
+    post(pageMessage({ kind: "handler", name: "closeWebView", args: [1] }), "null", undefined, [
+      port(answers),
+    ] as never);
+    post(pageMessage({ kind: "handler", name: "other", args: [] }), "null", undefined, [
       port(answers),
     ] as never);
     await settle();
@@ -344,10 +518,82 @@ describe("messages from the page", () => {
   test("the page's history moves step through the layer's", async () => {
     const { engine, frame, post, settle } = await onPackagedPage();
     await engine.loadFile("downloaded_assets/archive/page2.html");
+    post(pageMessage({ kind: "page", url: page2 }));
     frame.load();
-    post(pageMessage({ kind: "history", steps: -1 }), pagesOrigin);
+    post(pageMessage({ kind: "history", steps: -1 }));
     await settle();
     expect(frame.navigations.at(-1)?.url).toBe(pagesPage);
     expect(await engine.canGoForward()).toBe(true);
+  });
+});
+
+describe("frameTapWatch", () => {
+  function watch(active = true) {
+    const events = new Map<string, () => void>();
+    let focused: { tagName: string } | null = null;
+    let time = 0;
+    const host = {
+      navigator: { userActivation: { isActive: active } },
+      document: {
+        get activeElement() {
+          return focused;
+        },
+      },
+      addEventListener: (type: string, listener: () => void) => events.set(type, listener),
+    } as unknown as Window;
+    const tapped = frameTapWatch(host, () => time);
+    const frame = { tagName: "IFRAME" };
+    return {
+      tapped: () => tapped(frame as unknown as HTMLIFrameElement),
+      /** A tap on the app's own page. */
+      appTap: () => {
+        time += 1;
+        events.get("pointerdown")?.();
+      },
+      /** A tap into the frame: the focus moves there. */
+      frameTap: () => {
+        time += 1;
+        focused = frame;
+        events.get("blur")?.();
+      },
+      focusElsewhere: () => {
+        focused = { tagName: "BUTTON" };
+      },
+    };
+  }
+
+  test.each([
+    [
+      "the tap that opened the page, not one into it",
+      (w: ReturnType<typeof watch>) => w.appTap(),
+      false,
+    ],
+    ["a tap into the frame", (w: ReturnType<typeof watch>) => w.frameTap(), true],
+    [
+      "a tap on the app after one into the frame",
+      (w: ReturnType<typeof watch>) => {
+        w.frameTap();
+        w.appTap();
+      },
+      false,
+    ],
+    [
+      "the frame no longer focused",
+      (w: ReturnType<typeof watch>) => {
+        w.frameTap();
+        w.focusElsewhere();
+      },
+      false,
+    ],
+  ])("%s: %s", (_what, act, expected) => {
+    const w = watch();
+    act(w);
+    expect(w.tapped()).toBe(expected);
+  });
+
+  test("no activation, no tap, even with the focus in the frame", () => {
+    const w = watch(false);
+    w.frameTap();
+    expect(w.tapped()).toBe(false);
   });
 });

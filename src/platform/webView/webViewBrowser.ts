@@ -9,24 +9,30 @@ import type {
 } from "./webView";
 import { WebViewHistorySteps } from "./webView";
 import { type HandlerAnswer, type PageMessage, readPageMessage } from "./webViewMessages";
-import { isPageFile, packagedPagesOrigin } from "./webViewPages";
-import { keepAppOutOfFrames, sandboxFor } from "./webViewPolicy";
+import { isPageFile, onOrigin, packagedPagesOrigin, underBase } from "./webViewPages";
+import { sandboxFor } from "./webViewPolicy";
 
 /**
  * The web view in a browser: an iframe that can't reach the app.
  *
- * Every page runs sandboxed, without top navigation, popups or modal
- * dialogs, and never on the app's origin, so it can't read or change the
- * app's page, storage, cookies or address, and a `javascript:` address runs
- * only inside the page. The layer names packaged files by the app's own
- * addresses but loads them from the packaged pages' origin
- * (`packagedPagesOrigin`), where a page keeps an origin of its own for that
- * one load: its first script, the bootstrap the build adds, then hands every
- * navigation it starts (taps, forms, script location changes, `window.open`,
- * history moves) to the URL-loading decision over `postMessage`, and its
- * handler calls too. Anything a page does by itself after that lands in an
- * opaque origin. Without such an origin the pages run opaque from the start,
- * and only their taps, forms, `window.open` and history moves are seen.
+ * Every page runs sandboxed with an opaque origin, without top navigation,
+ * popups or modal dialogs, and so does every frame it makes at any depth: it
+ * can't read or change the app's page, storage, cookies or address, whatever
+ * address it or its frames load, and a `javascript:` address runs only
+ * inside the page. The layer names packaged files by the app's own
+ * addresses and loads them from the packaged pages' origin
+ * (`packagedPagesOrigin`) when there is one. Their first script, the
+ * bootstrap the build adds, hands the navigations it sees (taps on links,
+ * forms, `window.open`, meta refreshes, history moves) to the URL-loading
+ * decision over `postMessage`, with the handler calls; a script that sets
+ * `location` goes unseen.
+ *
+ * Each load of the layer gets a new frame, so nothing of the page it
+ * replaces (a late message, a timer, entries of its own) outlives it.
+ * A navigation that needs a tap (a new window, and through the decision a
+ * deep link or another app) counts as tapped only when the user's latest
+ * input went into the frame (`frameTapWatch`), whatever the page says; one
+ * without a tap never adds a history entry.
  *
  * Remote pages are cross-origin, and there a browser cannot do all that the
  * contract promises:
@@ -45,14 +51,9 @@ import { keepAppOutOfFrames, sandboxFor } from "./webViewPolicy";
  *   the page moved itself, they still name the last page the layer loaded;
  * - page scripts reach handlers only through
  *   `window.parent.postMessage({ handler, args }, "*")`, and the layer knows
- *   a message's page only by its frame and its origin. A remote page keeps
- *   its origin only where the app's own origin can be kept out of the frame
- *   (an app on plain HTTP with a packaged pages' origin); elsewhere it runs
- *   opaque, and a page it moved to by itself can call the handlers too.
- *
- * Every load of the layer, and every jump within a packaged page, replaces
- * the frame's location, so it adds no entry to the browser's session
- * history, which belongs to the navigator.
+ *   a message's page only by its frame and its loads: once a remote page
+ *   has moved itself, no handler call is taken until the layer loads again,
+ *   but the page it moved to may call them before its own load has ended.
  */
 
 export type PageProbeResult =
@@ -102,6 +103,42 @@ export interface IframeWebViewPorts {
   readonly probe: PageProbe;
   /** A load that shows no sign of life in this time fails. */
   readonly loadTimeoutMs: number;
+  /** Whether the user's latest tap or key went into `frame` (see `frameTapWatch`). */
+  readonly tappedInto: (frame: HTMLIFrameElement) => boolean;
+}
+
+/**
+ * Tells whether the user's latest input went into a frame. A tap in a frame
+ * never reaches the app's document, but gives the app's window a user's
+ * activation and, when it moves the focus into the frame, a `blur`. An
+ * activation left over from a tap on the app itself (the one that opened
+ * the page) doesn't count, nor does a frame's focus that came before the
+ * app's latest input. Each load of the layer gets a frame without the focus.
+ */
+export function frameTapWatch(host: Window, now: () => number = () => host.performance.now()) {
+  let ownInputAt = Number.NEGATIVE_INFINITY;
+  let frameFocusAt = Number.NEGATIVE_INFINITY;
+  const own = () => {
+    ownInputAt = now();
+  };
+  host.addEventListener("pointerdown", own, true);
+  host.addEventListener("keydown", own, true);
+  host.addEventListener("blur", () => {
+    if (host.document.activeElement?.tagName === "IFRAME") frameFocusAt = now();
+  });
+  return (frame: HTMLIFrameElement): boolean =>
+    // A web view without the activation API takes the focus alone.
+    (host.navigator.userActivation?.isActive ?? true) &&
+    host.document.activeElement === frame &&
+    frameFocusAt >= ownInputAt;
+}
+
+let sharedTapWatch: ((frame: HTMLIFrameElement) => boolean) | undefined;
+
+/** One watch for the app's window, shared by its web views. */
+function tapWatchOf(host: Window): (frame: HTMLIFrameElement) => boolean {
+  sharedTapWatch ??= frameTapWatch(host);
+  return sharedTapWatch;
 }
 
 export const defaultLoadTimeoutMs = 30_000;
@@ -122,10 +159,8 @@ interface LoadPlan {
   /** The address the frame is sent to. */
   readonly frameUrl: string;
   readonly kind: "packaged" | "remote";
-  /** Whether the page keeps its own origin, which is never the app's. */
-  readonly ownOrigin: boolean;
-  /** The origin the page's messages come from; undefined: none are taken. */
-  readonly trustedOrigin: string | undefined;
+  /** Whether the page's messages are taken; they come from an opaque origin. */
+  readonly trusted: boolean;
 }
 
 /** The controller of one iframe web view. */
@@ -134,13 +169,14 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   readonly #ports: IframeWebViewPorts;
   readonly #appOrigin: string;
   readonly #pagesOrigin: string | undefined;
-  readonly #remoteKeepsOrigin: boolean;
   readonly #handlers = new Map<string, JavaScriptHandlerCallback>();
   readonly #history: string[] = [];
   #index = -1;
   #frame: HTMLIFrameElement | undefined;
   #load: PendingLoad | undefined;
   #generation = 0;
+  /** Counts the loads asked of the controller (by the app, back, reload), not by a page's navigation. */
+  #moves = 0;
   /** The address shown: the history's current entry. */
   get #currentUrl(): string | undefined {
     return this.#history[this.#index];
@@ -152,8 +188,11 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     this.#index = this.#history.length - 1;
   }
   #page: LoadPlan | undefined;
+  /** The frame's document announced itself (a bootstrap's "page") since its last load. */
+  #pageStarted = false;
   #firstLoad = true;
   #detach: (() => void) | undefined;
+  readonly #onLoad = () => this.#onFrameLoad();
 
   constructor(props: () => WebViewEngineProps, ports: IframeWebViewPorts) {
     super();
@@ -163,22 +202,16 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     this.#appOrigin = app.origin;
     this.#pagesOrigin = ports.pagesOrigin ? new URL(ports.pagesOrigin).origin : undefined;
     if (this.#pagesOrigin === this.#appOrigin) this.#pagesOrigin = undefined;
-    // "https:" in the frame policy would let an app on HTTPS back into its own frames.
-    this.#remoteKeepsOrigin = this.#pagesOrigin !== undefined && app.protocol === "http:";
   }
 
   attach(frame: HTMLIFrameElement): void {
     this.detach();
     this.#frame = frame;
-    if (this.#remoteKeepsOrigin && this.#pagesOrigin) {
-      keepAppOutOfFrames(this.#ports.host.document, this.#pagesOrigin);
-    }
-    const onLoad = () => this.#onFrameLoad();
     const onMessage = (event: MessageEvent) => this.#onMessage(event);
-    frame.addEventListener("load", onLoad);
+    frame.addEventListener("load", this.#onLoad);
     this.#ports.host.addEventListener("message", onMessage);
     this.#detach = () => {
-      frame.removeEventListener("load", onLoad);
+      this.#frame?.removeEventListener("load", this.#onLoad);
       this.#ports.host.removeEventListener("message", onMessage);
     };
   }
@@ -191,14 +224,17 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   }
 
   async loadUrl(url: string): Promise<void> {
+    this.#moves++;
     this.#begin(url, "push");
   }
 
   async loadFile(assetPath: string): Promise<void> {
+    this.#moves++;
     this.#begin(this.#fileUrl(assetPath), "push");
   }
 
   async reload(): Promise<void> {
+    this.#moves++;
     const url = await this.getUrl();
     if (url !== undefined) this.#begin(url, "reload");
   }
@@ -214,6 +250,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
 
   async goBackOrForward(steps: number): Promise<void> {
     if (!(await this.canGoBackOrForward(steps))) return;
+    this.#moves++;
     this.#index += steps;
     this.#begin(this.#history[this.#index], "traverse");
   }
@@ -227,7 +264,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
   }
 
   #fileUrl(assetPath: string): string {
-    return new URL(assetPath.replace(/^\/+/, ""), this.#ports.assetBase).href;
+    return underBase(this.#ports.assetBase, assetPath).href;
   }
 
   /** An address as the app names it: packaged files under the app's own origin. */
@@ -238,33 +275,25 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     } catch {
       return undefined;
     }
-    if (target.origin !== this.#pagesOrigin) return target.href;
-    return new URL(target.pathname + target.search + target.hash, this.#appOrigin).href;
+    // A blob: or filesystem: address has the pages' origin too, but is no packaged file.
+    const web = target.protocol === "http:" || target.protocol === "https:";
+    if (!web || target.origin !== this.#pagesOrigin) return target.href;
+    return onOrigin(this.#appOrigin, target).href;
   }
 
   #plan(target: URL): LoadPlan | undefined {
     if (target.protocol !== "http:" && target.protocol !== "https:") return undefined;
     if (target.origin === this.#appOrigin) {
       const pages = this.#pagesOrigin;
-      if (pages === undefined) {
-        return { frameUrl: target.href, kind: "packaged", ownOrigin: false, trustedOrigin: "null" };
-      }
-      // Only a page carries the bootstrap; any other file runs opaque.
-      const page = isPageFile(target.pathname);
       return {
-        frameUrl: new URL(target.pathname + target.search + target.hash, pages).href,
+        frameUrl: pages === undefined ? target.href : onOrigin(pages, target).href,
         kind: "packaged",
-        ownOrigin: page,
-        trustedOrigin: page ? pages : undefined,
+        // Only a page carries the bootstrap; a picture's scripts speak for nobody.
+        trusted: isPageFile(target.pathname),
       };
     }
-    const own = this.#remoteKeepsOrigin;
-    return {
-      frameUrl: target.href,
-      kind: "remote",
-      ownOrigin: own,
-      trustedOrigin: own ? target.origin : "null",
-    };
+    // Remote pages may call handlers, nothing more.
+    return { frameUrl: target.href, kind: "remote", trusted: true };
   }
 
   #refuse(what: string): void {
@@ -310,12 +339,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     props.onProgressChanged?.(this, 10);
 
     const options = props.options;
-    frame.setAttribute("sandbox", sandboxFor(options, plan.ownOrigin, plan.kind === "remote"));
-    this.#navigateFrame(frame, plan.frameUrl);
-    // Its own origin is for this load alone: wherever the page goes by itself is opaque.
-    if (plan.kind === "packaged" && plan.ownOrigin) {
-      frame.setAttribute("sandbox", sandboxFor(options, false));
-    }
+    this.#navigateFrame(frame, plan.frameUrl, sandboxFor(options));
 
     const cache: RequestCache =
       this.#firstLoad && options.crossPlatform.clearCache
@@ -351,18 +375,21 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     }, this.#ports.loadTimeoutMs);
   }
 
-  #navigateFrame(frame: HTMLIFrameElement, href: string): void {
-    const win = frame.contentWindow;
-    if (win) {
-      try {
-        // Allowed across origins, and it adds no history entry.
-        win.location.replace(href);
-        return;
-      } catch {
-        // A document that refuses (not yet attached) gets the attribute instead.
-      }
-    }
-    frame.src = href;
+  /**
+   * Puts a new frame in the old one's place, loading `href`: the old page's
+   * late messages come from a window that is no longer the frame's, and a
+   * frame's first load adds no entry to the browser's session history.
+   */
+  #navigateFrame(frame: HTMLIFrameElement, href: string, sandbox: string): void {
+    const fresh = frame.cloneNode(false) as HTMLIFrameElement;
+    fresh.removeAttribute("name");
+    fresh.setAttribute("sandbox", sandbox);
+    fresh.setAttribute("src", href);
+    frame.removeEventListener("load", this.#onLoad);
+    fresh.addEventListener("load", this.#onLoad);
+    this.#frame = fresh;
+    this.#pageStarted = false;
+    frame.replaceWith(fresh);
   }
 
   #reportErrorLater(generation: number, url: string, code: number, message: string): void {
@@ -387,6 +414,8 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
 
   #onFrameLoad(): void {
     if (!this.#frame) return;
+    const started = this.#pageStarted;
+    this.#pageStarted = false;
     const load = this.#load;
     if (load && !load.loaded) {
       load.loaded = true;
@@ -394,17 +423,26 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
       else this.#settle(load);
       return;
     }
-    // The page moved itself: a link or script the layer could not see.
+    // The page moved itself: a link or script the layer could not see. A packaged
+    // page announces itself first; what doesn't, and any page a remote one moved
+    // to, speaks for no page the layer loaded.
+    if (this.#page?.trusted && !(this.#page.kind === "packaged" && started)) {
+      this.#page = { ...this.#page, trusted: false };
+    }
     const props = this.#props();
     props.onProgressChanged?.(this, 100);
     props.onLoadStop?.(this, this.#currentUrl);
   }
 
-  /** A page started: a redirect of the layer's load, or a packaged page a script moved to. */
+  /**
+   * A page started: the layer's load after any redirect, or a packaged page
+   * a script moved to. Either takes the current entry's place: only a tap adds one.
+   */
   #onPageStarted(url: string): void {
+    this.#pageStarted = true;
     const href = this.#publicUrl(url);
     if (href === undefined || href === this.#currentUrl) return;
-    if (this.#load && this.#index >= 0 && !this.#load.loaded) this.#history[this.#index] = href;
+    if (this.#index >= 0) this.#history[this.#index] = href;
     else this.#push(href);
   }
 
@@ -412,9 +450,12 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     const props = this.#props();
     const url = this.#publicUrl(request.url);
     if (url === undefined) return;
+    // The page's word for a tap counts only if the user's latest input went into its frame.
+    const frame = this.#frame;
+    const hasGesture = request.hasGesture && frame !== undefined && this.#ports.tappedInto(frame);
     if (
       request.newWindow &&
-      !request.hasGesture &&
+      !hasGesture &&
       !props.options.crossPlatform.javaScriptCanOpenWindowsAutomatically
     ) {
       this.#refuse(`a new window for ${url}`);
@@ -425,19 +466,25 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
       this.#refuse(`the script address ${url}`);
       return;
     }
+    const moves = this.#moves;
     let decision: NavigationDecision = "allow";
     if (props.options.crossPlatform.useShouldOverrideUrlLoading && props.shouldOverrideUrlLoading) {
       try {
         decision = await props.shouldOverrideUrlLoading(this, {
           url,
           isForMainFrame: true,
-          hasGesture: request.hasGesture,
+          hasGesture,
         });
       } catch {
         decision = "allow";
       }
     }
-    if (decision === "allow" && this.#frame) this.#begin(url, request.replace ? "replace" : "push");
+    // A page that moves itself without a tap never makes back take more presses.
+    const mode = request.replace || !hasGesture ? "replace" : "push";
+    // Not once the layer has loaded another page meanwhile (back pressed during the decision).
+    if (decision === "allow" && this.#frame && moves === this.#moves) {
+      this.#begin(url, mode);
+    }
   }
 
   #onMessage(event: MessageEvent): void {
@@ -447,8 +494,8 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     const message = readPageMessage(event.data);
     if (!message) return;
     const page = this.#page;
-    // And only from the origin of the page the layer loaded.
-    if (page?.trustedOrigin === undefined || event.origin !== page.trustedOrigin) {
+    // Every page runs opaque: anything else is not the page the layer loaded.
+    if (!page?.trusted || event.origin !== "null") {
       this.#refuse(`a message from ${event.origin}`);
       return;
     }
@@ -458,7 +505,7 @@ export class IframeWebViewEngine extends WebViewHistorySteps implements WebViewC
     }
     // The rest is the bootstrap's, which only packaged pages run.
     if (page.kind !== "packaged") {
-      this.#refuse(`a ${message.kind} message from the remote page ${event.origin}`);
+      this.#refuse(`a ${message.kind} message from a remote page`);
       return;
     }
     switch (message.kind) {
@@ -519,5 +566,6 @@ export function browserWebViewPorts(native: boolean): IframeWebViewPorts {
     clock: new SystemClock(),
     probe: fetchPageProbe(),
     loadTimeoutMs: defaultLoadTimeoutMs,
+    tappedInto: tapWatchOf(window),
   };
 }

@@ -36,12 +36,11 @@ const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
 /**
  * The origin the web view loads packaged pages from: one that serves the
- * app's files but is not the app's, so a page keeps an origin of its own
- * (and the Navigation API, which an opaque origin doesn't get) without
- * reaching the app. That is the configured origin, or, for an app served
- * over plain HTTP from the loopback host (the preview and dev servers),
- * the same server under `loopbackPagesHost`. Undefined when there is none:
- * the pages then run in an opaque-origin frame.
+ * app's files but is not the app's. That is the configured origin, or, for
+ * an app served over plain HTTP from the loopback host (the preview and dev
+ * servers), the same server under `loopbackPagesHost`. Undefined when there
+ * is none: the pages then load from the app's own. Either way they run with
+ * an opaque origin.
  */
 export function packagedPagesOrigin(
   appOrigin: string,
@@ -67,4 +66,31 @@ export function packagedPagesOrigin(
   const pages = new URL(app.origin);
   pages.hostname = loopbackPagesHost;
   return pages.origin;
+}
+
+/**
+ * `base` with `path` appended to its path, and `path`'s own query and
+ * fragment: built from parts, so no spelling of `path` (a leading "//",
+ * backslashes, encoded slashes) can change the scheme, host or port.
+ */
+export function underBase(base: string | URL, path: string): URL {
+  const url = new URL(base);
+  const end = path.search(/[?#]/);
+  const file = (end < 0 ? path : path.slice(0, end)).replace(/^[/\\]+/, "");
+  const rest = end < 0 ? "" : path.slice(end);
+  const hashAt = rest.indexOf("#");
+  const dir = url.pathname.endsWith("/") ? url.pathname : `${url.pathname}/`;
+  url.pathname = dir + file;
+  url.search = hashAt < 0 ? rest : rest.slice(0, hashAt);
+  url.hash = hashAt < 0 ? "" : rest.slice(hashAt);
+  return url;
+}
+
+/** `target`'s path, query and fragment on `origin`: whatever its path, the host is `origin`'s. */
+export function onOrigin(origin: string, target: URL): URL {
+  const url = new URL(origin);
+  url.pathname = target.pathname;
+  url.search = target.search;
+  url.hash = target.hash;
+  return url;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
+import { settle } from "../../testing/settle";
 import { FakeClock } from "../device/clockFake";
 import { FakeDevLog } from "../telemetry/devLogFake";
 import {
@@ -124,7 +125,6 @@ function setUp(setup: Setup = {}) {
       listener({ data, origin, source, ports } as unknown as MessageEvent);
     }
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
   return { engine, frame, devLog, asked, tapped, errors, post, settle, control };
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { useAppConfig } from "../app/providers";
 import { errorText } from "../base/errorText";
 import type { DashboardActivityConfig } from "../config";
@@ -22,6 +22,7 @@ import { DashboardAppBar } from "./DashboardHeader";
 import { appBarElevation, dashboardToolbarHeight } from "./layout";
 import { PageStorageBucket, PageStorageContext, useKeptScrollOffset } from "./pageStorage";
 import { resolveDashboardItems } from "./resolveItems";
+import { pagesAhead, warmUp } from "./warmUp";
 import "./dashboard.css";
 
 /** The page-storage key of the scroll view under the header. */
@@ -120,6 +121,9 @@ export function DashboardView({
 export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
   const { theme, scaffold } = usePageFrame(config);
   const storage = useMemo(() => new PageStorageBucket(), []);
+  const appConfig = useAppConfig();
+  // Once this page has drawn, what its taps open is fetched and decoded while the page idles.
+  useEffect(() => warmUp(config, () => pagesAhead(config, appConfig)), [config, appConfig]);
 
   return (
     <section

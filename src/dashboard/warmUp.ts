@@ -1,0 +1,137 @@
+import { type ActivityConfig, DashboardActivityConfig } from "../config/activityConfig";
+import type { AppConfig } from "../config/appConfig";
+import { DrawerActivityTile } from "../config/drawer";
+import { assetUrl } from "../navigation/decoration";
+import type { TextStyle } from "../ui/textTheme";
+import { cssFontFamily } from "../ui/themeCss";
+import { DashboardButton, DashboardItemCard } from "./items";
+import { resolveDashboardItems } from "./resolveItems";
+
+/** A face to load, as a CSS font shorthand, with the text it will draw. */
+export interface FontToWarm {
+  readonly font: string;
+  readonly text: string;
+}
+
+/** What to have fetched and decoded before a tap: pictures by address, and faces. */
+export interface WarmUpList {
+  readonly images: readonly string[];
+  readonly fonts: readonly FontToWarm[];
+}
+
+const iconFaces: Record<string, string> = {
+  FontAwesome5: '400 24px "FontAwesome5"',
+  FontAwesome5_Solid: '900 24px "FontAwesome5_Solid"',
+};
+
+function fontOf(style: TextStyle, text: string): FontToWarm {
+  const size = style.fontSize ?? 14;
+  const font = `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${size}px ${cssFontFamily(style.fontFamily)}`;
+  return { font, text };
+}
+
+function tilesOf(config: DashboardActivityConfig, appConfig: AppConfig) {
+  try {
+    return resolveDashboardItems(config, appConfig);
+  } catch {
+    // The page itself shows the configuration error.
+    return [];
+  }
+}
+
+/**
+ * What a tap on this dashboard opens first draws: the background of every
+ * page its tiles open; of a dashboard among them, its tiles' pictures and
+ * faces, its menu icon and its drawer; and this dashboard's own drawer.
+ */
+export function pagesAhead(config: DashboardActivityConfig, appConfig: AppConfig): WarmUpList {
+  const images = new Set<string>();
+  const fonts = new Map<string, FontToWarm>();
+  const addFont = (font: FontToWarm) => {
+    const known = fonts.get(font.font);
+    fonts.set(font.font, known ? { font: font.font, text: known.text + font.text } : font);
+  };
+  const addImage = (path: string | undefined) => {
+    if (path) images.add(assetUrl(path));
+  };
+  const addDrawer = (page: ActivityConfig) => {
+    if (page.navigationButton !== "drawer") return;
+    const drawer = appConfig.drawer;
+    addImage(drawer.headerImage);
+    for (const entry of drawer.entries) {
+      if (!(entry instanceof DrawerActivityTile)) continue;
+      const face = iconFaces[entry.config.icon.fontFamily];
+      if (face) addFont({ font: face, text: String.fromCodePoint(entry.config.icon.codePoint) });
+    }
+  };
+  addDrawer(config);
+  for (const item of tilesOf(config, appConfig)) {
+    if (!(item instanceof DashboardButton)) continue;
+    const target = item.target;
+    addImage(target.backgroundImage);
+    if (!(target instanceof DashboardActivityConfig)) continue;
+    addDrawer(target);
+    // The app bar's menu and search icons.
+    if (target.showAppBar) addFont({ font: '24px "Material Icons"', text: "menusearch" });
+    for (const tile of tilesOf(target, appConfig)) {
+      if (!(tile instanceof DashboardItemCard)) continue;
+      addImage(tile.image);
+      addFont(fontOf(tile.titleStyle, tile.title));
+    }
+  }
+  return { images: [...images], fonts: [...fonts.values()] };
+}
+
+/** Decoded pictures are kept while something holds them: these are held for the app's life. */
+const held: HTMLImageElement[] = [];
+const warmed = new WeakSet<object>();
+
+export interface WarmUpPlatform {
+  readonly image: () => HTMLImageElement;
+  readonly fonts: Pick<FontFaceSet, "load"> | undefined;
+  /** Runs `run` when the page is idle. */
+  readonly whenIdle: (run: () => void) => void;
+}
+
+const browser: WarmUpPlatform = {
+  image: () => new Image(),
+  fonts: typeof document === "undefined" ? undefined : document.fonts,
+  whenIdle: (run) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run, 500);
+  },
+};
+
+/**
+ * Once the page is idle, fetches and decodes the pictures and loads the faces
+ * of the list, one item per idle period, so a tap draws from memory. Once
+ * per `owner`; failures are left to the page that shows the picture.
+ */
+export function warmUp(
+  owner: object,
+  list: () => WarmUpList,
+  platform: WarmUpPlatform = browser,
+): void {
+  if (warmed.has(owner)) return;
+  warmed.add(owner);
+  platform.whenIdle(() => {
+    const { images, fonts } = list();
+    const steps: (() => void)[] = [
+      ...fonts.map(({ font, text }) => () => {
+        void platform.fonts?.load(font, text).catch(() => {});
+      }),
+      ...images.map((url) => () => {
+        const image = platform.image();
+        image.decoding = "async";
+        image.src = url;
+        held.push(image);
+        void image.decode().catch(() => {});
+      }),
+    ];
+    const next = () => {
+      steps.shift()?.();
+      if (steps.length > 0) platform.whenIdle(next);
+    };
+    next();
+  });
+}

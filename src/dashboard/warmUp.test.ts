@@ -30,6 +30,8 @@ describe("what a dashboard's taps open", () => {
     expect(list.images).toContain(`/${appConfig.drawer.headerImage}`);
     const audio = appConfig.activities.find((a) => a.config.route.startsWith("/audioplayer"));
     expect(list.images).toContain(`/${audio?.config.backgroundImage}`);
+    // The audio player's and the PDF reader's code, each once.
+    expect(list.code).toHaveLength(2);
     expect(new Set(list.images).size).toBe(list.images.length);
   });
 });
@@ -63,10 +65,18 @@ describe("the warm-up", () => {
   it("waits for the page to idle, takes one item per idle period, and runs once per page", () => {
     const f = fakePlatform();
     const owner = {};
-    const list = { images: ["/a.png", "/b.png"], fonts: [{ font: '24px "X"', text: "x" }] };
+    const loaded: string[] = [];
+    const list = {
+      code: [async () => loaded.push("page")],
+      images: ["/a.png", "/b.png"],
+      fonts: [{ font: '24px "X"', text: "x" }],
+    };
     warmUp(owner, () => list, f.platform);
     warmUp(owner, () => list, f.platform);
     expect(f.idle).toHaveLength(1);
+    expect(loaded).toEqual([]);
+    f.idleOnce();
+    expect(loaded).toEqual(["page"]);
     expect(f.fonts).toEqual([]);
     f.idleOnce();
     expect(f.fonts).toEqual(['24px "X"']);

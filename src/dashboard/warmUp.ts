@@ -1,4 +1,9 @@
-import { type ActivityConfig, DashboardActivityConfig } from "../config/activityConfig";
+import {
+  type ActivityConfig,
+  AudioPlayerActivityConfig,
+  DashboardActivityConfig,
+  PdfReaderActivityConfig,
+} from "../config/activityConfig";
 import type { AppConfig } from "../config/appConfig";
 import { DrawerActivityTile } from "../config/drawer";
 import { assetUrl } from "../navigation/decoration";
@@ -13,11 +18,21 @@ export interface FontToWarm {
   readonly text: string;
 }
 
-/** What to have fetched and decoded before a tap: pictures by address, and faces. */
+/** What to have fetched and decoded before a tap: page code, pictures by address, and faces. */
 export interface WarmUpList {
+  readonly code: readonly (() => Promise<unknown>)[];
   readonly images: readonly string[];
   readonly fonts: readonly FontToWarm[];
 }
+
+/**
+ * The code of the pages fetched when first shown, by their kind: the same
+ * modules their pages load, so a tap finds them evaluated.
+ */
+const pageCode: [new (...args: never[]) => ActivityConfig, () => Promise<unknown>][] = [
+  [AudioPlayerActivityConfig, () => import("../audio/AudioPlayerPage")],
+  [PdfReaderActivityConfig, () => import("../documents/PdfReaderPage")],
+];
 
 const iconFaces: Record<string, string> = {
   FontAwesome5: '400 24px "FontAwesome5"',
@@ -40,11 +55,13 @@ function tilesOf(config: DashboardActivityConfig, appConfig: AppConfig) {
 }
 
 /**
- * What a tap on this dashboard opens first draws: the background of every
- * page its tiles open; of a dashboard among them, its tiles' pictures and
+ * What a tap on this dashboard opens first draws: the code of every page its
+ * tiles open that loads its code when shown, and its background; of a
+ * dashboard among them, its tiles' pictures and
  * faces, its menu icon and its drawer; and this dashboard's own drawer.
  */
 export function pagesAhead(config: DashboardActivityConfig, appConfig: AppConfig): WarmUpList {
+  const code = new Set<() => Promise<unknown>>();
   const images = new Set<string>();
   const fonts = new Map<string, FontToWarm>();
   const addFont = (font: FontToWarm) => {
@@ -69,6 +86,7 @@ export function pagesAhead(config: DashboardActivityConfig, appConfig: AppConfig
     if (!(item instanceof DashboardButton)) continue;
     const target = item.target;
     addImage(target.backgroundImage);
+    for (const [kind, load] of pageCode) if (target instanceof kind) code.add(load);
     if (!(target instanceof DashboardActivityConfig)) continue;
     addDrawer(target);
     // The app bar's menu and search icons.
@@ -79,7 +97,7 @@ export function pagesAhead(config: DashboardActivityConfig, appConfig: AppConfig
       addFont(fontOf(tile.titleStyle, tile.title));
     }
   }
-  return { images: [...images], fonts: [...fonts.values()] };
+  return { code: [...code], images: [...images], fonts: [...fonts.values()] };
 }
 
 /** Decoded pictures are kept while something holds them: these are held for the app's life. */
@@ -103,9 +121,9 @@ const browser: WarmUpPlatform = {
 };
 
 /**
- * Once the page is idle, fetches and decodes the pictures and loads the faces
- * of the list, one item per idle period, so a tap draws from memory. Once
- * per `owner`; failures are left to the page that shows the picture.
+ * Once the page is idle, loads the page code, the faces and the pictures of
+ * the list, one item per idle period, so a tap draws from memory. Once per
+ * `owner`; failures are left to the page that needs the item.
  */
 export function warmUp(
   owner: object,
@@ -115,8 +133,11 @@ export function warmUp(
   if (warmed.has(owner)) return;
   warmed.add(owner);
   platform.whenIdle(() => {
-    const { images, fonts } = list();
+    const { code, images, fonts } = list();
     const steps: (() => void)[] = [
+      ...code.map((load) => () => {
+        void load().catch(() => {});
+      }),
       ...fonts.map(({ font, text }) => () => {
         void platform.fonts?.load(font, text).catch(() => {});
       }),

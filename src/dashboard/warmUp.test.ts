@@ -30,8 +30,8 @@ describe("what a dashboard's taps open", () => {
     expect(list.images).toContain(`/${appConfig.drawer.headerImage}`);
     const audio = appConfig.activities.find((a) => a.config.route.startsWith("/audioplayer"));
     expect(list.images).toContain(`/${audio?.config.backgroundImage}`);
-    // The audio player's and the PDF reader's code, each once.
-    expect(list.code).toHaveLength(2);
+    // The audio player's code, once.
+    expect(list.code).toHaveLength(1);
     expect(new Set(list.images).size).toBe(list.images.length);
   });
 });

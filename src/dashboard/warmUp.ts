@@ -2,7 +2,6 @@ import {
   type ActivityConfig,
   AudioPlayerActivityConfig,
   DashboardActivityConfig,
-  PdfReaderActivityConfig,
 } from "../config/activityConfig";
 import type { AppConfig } from "../config/appConfig";
 import { DrawerActivityTile } from "../config/drawer";
@@ -27,11 +26,12 @@ export interface WarmUpList {
 
 /**
  * The code of the pages fetched when first shown, by their kind: the same
- * modules their pages load, so a tap finds them evaluated.
+ * modules their pages load, so a tap finds them evaluated. Not the PDF
+ * reader's: loaded early, it changed which window.open calls of a web
+ * view's page were refused, for a reason not yet found.
  */
 const pageCode: [new (...args: never[]) => ActivityConfig, () => Promise<unknown>][] = [
   [AudioPlayerActivityConfig, () => import("../audio/AudioPlayerPage")],
-  [PdfReaderActivityConfig, () => import("../documents/PdfReaderPage")],
 ];
 
 const iconFaces: Record<string, string> = {

@@ -22,7 +22,6 @@ import { DashboardAppBar } from "./DashboardHeader";
 import { appBarElevation, dashboardToolbarHeight } from "./layout";
 import { PageStorageBucket, PageStorageContext, useKeptScrollOffset } from "./pageStorage";
 import { resolveDashboardItems } from "./resolveItems";
-import { pagesAhead, warmUp } from "./warmUp";
 import "./dashboard.css";
 
 /** The page-storage key of the scroll view under the header. */
@@ -122,8 +121,14 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
   const { theme, scaffold } = usePageFrame(config);
   const storage = useMemo(() => new PageStorageBucket(), []);
   const appConfig = useAppConfig();
-  // Once this page has drawn, what its taps open is fetched and decoded while the page idles.
-  useEffect(() => warmUp(config, () => pagesAhead(config, appConfig)), [config, appConfig]);
+  // Once this page has drawn, what its taps open is fetched and decoded while the page idles;
+  // the code that does it, too, comes only then.
+  useEffect(() => {
+    import("./warmUp").then(
+      ({ pagesAhead, warmUp }) => warmUp(config, () => pagesAhead(config, appConfig)),
+      () => {},
+    );
+  }, [config, appConfig]);
 
   return (
     <section

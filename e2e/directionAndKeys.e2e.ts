@@ -190,8 +190,8 @@ for (const { locale, dir } of phones) {
         name: /^page 1 of/,
       });
       await expect(pageButton).toBeVisible();
-      expect(await wronglyMarked(page, ".app-bar")).toEqual([]);
-      expect(await wronglyMarked(page, ".pdf-page-bar")).toEqual([]);
+      await expect(page.locator(".pdf-page").first()).toBeVisible();
+      expect(await wronglyMarked(page, "body")).toEqual([]);
       await pageButton.click();
       expect(await wronglyMarked(page, "[role=alertdialog]")).toEqual([]);
 

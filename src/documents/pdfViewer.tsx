@@ -5,6 +5,7 @@ import {
   PdfRenderCancelled,
   type PdfRenderJob,
 } from "../platform/documents/pdf";
+import { useNameInItsLanguage } from "../ui/bidi";
 import type { PdfViewerController } from "./pdfViewerController";
 import { usePageSizes, usePinchZoom, useScrollAnimation, useViewSize } from "./pdfViewerHooks";
 import {
@@ -232,6 +233,7 @@ export function PdfPagedViewer({
 }: PdfPagedViewerProps) {
   const scroller = useRef<HTMLElement>(null);
   const slots = useRef(new Map<number, HTMLElement>());
+  const [named, name] = useNameInItsLanguage(label);
   const { sizes, failed } = usePageSizes(pdf);
   const view = useViewSize(scroller, sizes !== null);
   const move = useScrollAnimation(scroller, moveDurationMs);
@@ -305,18 +307,24 @@ export function PdfPagedViewer({
 
   if (failed) {
     return (
-      <div class="pdf-viewer pdf-viewer-message" role="alert">
+      <div class="pdf-viewer pdf-viewer-message" role="alert" lang="en">
         The document could not be shown.
       </div>
     );
   }
-  if (!sizes) return <section class="pdf-viewer" aria-busy="true" aria-label={label} />;
+  if (!sizes) {
+    return (
+      <section class="pdf-viewer" aria-busy="true" {...named}>
+        {name}
+      </section>
+    );
+  }
   return (
     <section
       ref={scroller}
       class="pdf-viewer"
       dir="ltr"
-      aria-label={label}
+      {...named}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the keys scroll the pages
       tabIndex={0}
       onScroll={() => {
@@ -324,6 +332,7 @@ export function PdfPagedViewer({
         drawing.scrolled();
       }}
     >
+      {name}
       {layout && (
         <div
           class="pdf-viewer-content"
@@ -335,6 +344,7 @@ export function PdfPagedViewer({
               class="pdf-page"
               data-page={box.page}
               role="img"
+              lang="en"
               aria-label={`Page ${box.page}`}
               ref={(element) => {
                 if (element) slots.current.set(box.page, element);

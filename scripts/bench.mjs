@@ -6,11 +6,15 @@
 // runs, their ratios and the script loaded before the start tile showed. Nothing here fails on
 // a time: it exits non-zero only when a step never completed, and says which.
 //
-// Usage: npm run bench -- [--runs N] [--no-build] [--port P] [--only start,pdf,audio] [--verbose]
+// Usage: npm run bench -- [--runs N] [--no-build] [--port P] [--only start,next,pdf,scroll,audio]
+//          [--hold-app-script MS] [--verbose]
 //   --runs N     runs of every measure (default 7, or BENCH_RUNS)
 //   --no-build   measure the build already in dist/
 //   --port P     the port of the bench's server (default: any free one, or BENCH_PORT)
-//   --only ...   some of the measures: start (ready, paint, next page), pdf, audio
+//   --only ...   some of the measures: start (start to main dashboard, ready, paint, the start
+//                tile), next (tiles, drawer, back), pdf (first page), scroll (PDF scrolling), audio
+//   --hold-app-script MS  holds the app's entry script back this long, so its first render
+//                comes that much later: a check that the start figures see it
 //   --verbose    every tap of the start search and every sound, on stderr
 
 import { execFileSync } from "node:child_process";
@@ -21,8 +25,16 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { audioFigures, median, ms, soundSpan, table, tapSearch } from "./bench/figures.mjs";
-import { audioFloor, pdfFloor, startFloor } from "./bench/floors.mjs";
+import {
+  audioFigures,
+  frameDrops,
+  median,
+  ms,
+  soundSpan,
+  table,
+  tapSearch,
+} from "./bench/figures.mjs";
+import { audioFloor, dashboardFloor, pdfFloor, scrollFloor, startFloor } from "./bench/floors.mjs";
 import { probe } from "./bench/probe.mjs";
 import { startServer } from "./bench/server.mjs";
 import { backgrounds, ids, pdfDocument, tiles, tracks } from "./content-paths.mjs";
@@ -33,12 +45,15 @@ const { values: args } = parseArgs({
     "no-build": { type: "boolean", default: false },
     port: { type: "string" },
     only: { type: "string" },
+    "hold-app-script": { type: "string" },
     verbose: { type: "boolean", default: false },
   },
 });
 const runs = Number(args.runs ?? process.env.BENCH_RUNS ?? 7);
 const port = Number(args.port ?? process.env.BENCH_PORT ?? 0);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive whole number`);
+const holdAppScriptMs = Number(args["hold-app-script"] ?? 0);
+if (!(holdAppScriptMs >= 0)) throw new Error("--hold-app-script must be a number of ms");
 
 const root = new URL("..", import.meta.url).pathname;
 const dist = join(root, "dist");
@@ -49,8 +64,23 @@ const lostAfterMs = 1000;
 const stepTimeoutMs = 30_000;
 
 const picture = `/${backgrounds.startDashboard}`;
-const pdfLabel = tiles.find((tile) => tile.path.includes(ids.pdfReader)).label;
+const tileOf = (id) => tiles.find((tile) => tile.path.includes(`/${id}/`));
+const pdfLabel = tileOf(ids.pdfReader).label;
 const onTopOf = (label) => `button[aria-label="${label}"]`;
+/** A page's layer, named by its route on both sides, and not a spinner waiting for its code. */
+const layerOf = (id) => `.route-layer[data-route="/${id}"]:not(:has(.lazy-activity-page-spinner))`;
+/** The main dashboard's tiles whose next page is timed, each with its page's layer. */
+const nextTiles = [ids.audioPlayer, ids.pdfReader, ids.customPage].map((id) => ({
+  id,
+  label: tileOf(id).label,
+  tile: onTopOf(tileOf(id).label),
+  layer: layerOf(id),
+}));
+const menuButton = 'button[aria-label="Open navigation menu"]';
+const drawerPanel = 'nav[aria-label="Navigation menu"]';
+const backButton = 'button[aria-label="Back"]';
+/** The PDF's page count and the shape of its pages (height / width), for the scrolling floor. */
+const pdfPages = { count: 6, aspect: Math.SQRT2 };
 
 /** What each measure needs of the app and of its floor. */
 const sides = {
@@ -58,6 +88,8 @@ const sides = {
     name: "app",
     start: "/",
     mainPath: `/${ids.mainDashboard}`,
+    dashboard: `/${ids.mainDashboard}`,
+    scroll: `/${ids.pdfReader}`,
     startTile: onTopOf("القائمة"),
     mainTile: onTopOf(pdfLabel),
     pdfPage: `/${ids.mainDashboard}`,
@@ -73,6 +105,8 @@ const sides = {
     name: "floor",
     start: "/__floor/start",
     mainPath: "/__floor/main",
+    dashboard: "/__floor/main",
+    scroll: "/__floor/scroll",
     startTile: onTopOf("القائمة"),
     mainTile: onTopOf(pdfLabel),
     pdfPage: "/__floor/pdf",
@@ -83,14 +117,21 @@ const sides = {
   },
 };
 
+const mainLayer = layerOf(ids.mainDashboard);
+// The floor's tiles in the app's order, with the PDF tile first as the start tile's target.
+const floorTiles = [tileOf(ids.pdfReader), ...tiles.filter((t) => t !== tileOf(ids.pdfReader))].map(
+  (tile) => ({ label: tile.label, route: `/${tile.path.split("/")[1]}` }),
+);
+const floorDashboard = { mainRoute: `/${ids.mainDashboard}`, tiles: floorTiles };
 const pages = {
   "/__floor/start": startFloor({
     picture,
     mainPath: sides.floor.mainPath,
     startLabel: "القائمة",
-    mainLabel: pdfLabel,
-    otherLabels: tiles.map((tile) => tile.label).filter((label) => label !== pdfLabel),
+    ...floorDashboard,
   }),
+  "/__floor/main": dashboardFloor(floorDashboard),
+  "/__floor/scroll": scrollFloor({ pages: pdfPages.count, aspect: pdfPages.aspect }),
   "/__floor/pdf": pdfFloor({
     label: pdfLabel,
     pdfPath: `/${pdfDocument}`,
@@ -128,7 +169,7 @@ async function within(promise, what) {
 }
 
 /** A fresh context and page, CPU slowed, with the probe in every document. */
-async function openPage(browser, origin, probeOptions) {
+async function openPage(browser, origin, probeOptions, side) {
   const context = await browser.newContext({
     viewport: screen,
     deviceScaleFactor: 2.625,
@@ -145,6 +186,12 @@ async function openPage(browser, origin, probeOptions) {
     } catch {}
   });
   await context.addInitScript(probe, { picture, ...probeOptions });
+  if (holdAppScriptMs > 0 && side?.name === "app") {
+    await context.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
+      await sleep(holdAppScriptMs);
+      await route.continue();
+    });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -235,7 +282,12 @@ const startWatch = (side) => [
  * tap to next page: a tap on the tile until the main dashboard shows.
  */
 async function quietStart(browser, origin, side) {
-  const { context, page, cdp, goto } = await openPage(browser, origin, { watch: startWatch(side) });
+  const { context, page, cdp, goto } = await openPage(
+    browser,
+    origin,
+    { watch: startWatch(side) },
+    side,
+  );
   try {
     const started = nowEpoch();
     await goto(side.start);
@@ -281,7 +333,12 @@ async function quietStart(browser, origin, side) {
  * has shown for `lostAfterMs` (and as long after the tap) without the main dashboard.
  */
 async function singleTap(browser, origin, side, atMs, originDelay) {
-  const { context, page, cdp, goto } = await openPage(browser, origin, { watch: startWatch(side) });
+  const { context, page, cdp, goto } = await openPage(
+    browser,
+    origin,
+    { watch: startWatch(side) },
+    side,
+  );
   try {
     const started = nowEpoch();
     const navigation = goto(side.start);
@@ -342,7 +399,132 @@ async function measureStart(browser, origin, side) {
     throw new StepFailed(`no single tap in ${search.tries} loads opened the main dashboard`);
   }
   lastReady.set(side.name, tapWorks);
-  return { ...quiet, tapWorks, ready: Math.max(tapWorks, quiet.paint) };
+  const toMain = await startToMain(browser, origin, side, quiet.paint, quiet.originDelay);
+  return { ...quiet, tapWorks, ready: Math.max(tapWorks, quiet.paint), toMain };
+}
+
+/**
+ * Start to main dashboard, the start as a user lives it: the app opened, a tap at the screen's
+ * centre the moment the start picture paints (as it painted in the quiet load just before),
+ * until the main dashboard is what the screen's centre hit-tests to, from navigation start.
+ * The picture's paint is not awaited in the page, whose thread may still be busy then.
+ */
+async function startToMain(browser, origin, side, paintAt, originDelay) {
+  const { context, page, cdp, goto } = await openPage(
+    browser,
+    origin,
+    { watch: [["mainAtCentre", "atCentre", mainLayer]] },
+    side,
+  );
+  try {
+    const started = nowEpoch();
+    const navigation = goto(side.start);
+    await sleep(Math.max(0, started + originDelay + paintAt - nowEpoch()));
+    await tap(cdp, centre);
+    await within(navigation, "start page load");
+    await shown(page, "mainAtCentre", "main dashboard at the centre after a tap at the paint");
+    const log = await bench(page);
+    trace(
+      `  ${side.name} start to main: tap at ${ms(log.taps[0]?.t)} ms (picture painted at ` +
+        `${ms(log.paint)}, its click ran at ${ms(log.taps[0]?.clickAt)}), main dashboard at ` +
+        `${ms(log.mainAtCentre)} ms`,
+    );
+    return log.mainAtCentre;
+  } finally {
+    await closed(context);
+  }
+}
+
+/**
+ * A tap at the centre of `target` until what `watch` names shows (a `bench.watch` kind and
+ * selector), from the tap's touchstart; then the page is left to settle.
+ */
+async function tapUntil(page, cdp, target, [kind, selector], name) {
+  await evaluate(page, `watching ${name}`, (w) => void window.__bench.watch(...w), [
+    name,
+    kind,
+    selector,
+  ]);
+  await tap(cdp, await centreOf(page, target));
+  await shown(page, name, `${name} shown`);
+  const log = await bench(page);
+  await settle(page);
+  return log[name] - log.taps.at(-1).t;
+}
+
+/**
+ * Tap to next page on the quiet main dashboard: each of the timed tiles until its page is
+ * at the screen's centre, then its back button until the main dashboard is; last, the menu
+ * button until the drawer shows.
+ */
+async function measureNext(browser, origin, side) {
+  const { context, page, cdp, goto } = await openPage(
+    browser,
+    origin,
+    { watch: [["mainShown", "atCentre", mainLayer]] },
+    side,
+  );
+  try {
+    await goto(side.dashboard);
+    await shown(page, "mainShown", "main dashboard shown");
+    await settle(page);
+    const result = { tiles: {}, back: [] };
+    for (const [i, tile] of nextTiles.entries()) {
+      result.tiles[tile.id] = await tapUntil(
+        page,
+        cdp,
+        tile.tile,
+        ["atCentre", tile.layer],
+        `page${i}`,
+      );
+      result.back.push(await tapUntil(page, cdp, backButton, ["atCentre", mainLayer], `back${i}`));
+    }
+    result.drawer = await tapUntil(page, cdp, menuButton, ["onTop", drawerPanel], "drawer");
+    return result;
+  } finally {
+    await closed(context);
+  }
+}
+
+/**
+ * PDF scroll frame drops: on the PDF reader with page 1 drawn and all quiet, a smooth scroll
+ * down the pages and back up, counting the animation frames a 60 Hz screen missed meanwhile.
+ * The gesture is the wheel's: synthesized touch drags don't move a view in headless Chromium.
+ */
+async function measureScroll(browser, origin, side) {
+  const { context, page, cdp, goto } = await openPage(
+    browser,
+    origin,
+    { watch: [["drawnAt", "drawn", '.pdf-page[data-page="1"] canvas']] },
+    side,
+  );
+  try {
+    await goto(side.scroll);
+    if (side.name === "app") await shown(page, "drawnAt", "page 1 drawn");
+    await settle(page);
+    await evaluate(page, "recording frames", () => window.__bench.recordFrames());
+    for (const yDistance of [-2400, 2400]) {
+      await inTime(
+        cdp.send("Input.synthesizeScrollGesture", {
+          x: centre.x,
+          y: centre.y,
+          yDistance,
+          speed: 1200,
+          gestureSourceType: "mouse",
+        }),
+        "the scroll gesture",
+      );
+    }
+    const times = await evaluate(page, "the frames", () => window.__bench.stopFrames());
+    const drops = frameDrops(times);
+    trace(
+      `  ${side.name} PDF scroll: ${times.length} frames, ${(drops.share * 100).toFixed(1)} % ` +
+        `missed, longest gap ${ms(drops.longest)} ms`,
+    );
+    return drops;
+  } finally {
+    await closed(context);
+  }
 }
 
 /** PDF first page: on the settled page with the PDF tile, from a tap on it to page 1 drawn. */
@@ -417,7 +599,9 @@ async function measureAudio(browser, origin, side) {
 
 const allMeasures = [
   ["start", measureStart],
+  ["next", measureNext],
   ["pdf", measurePdf],
+  ["scroll", measureScroll],
   ["audio", measureAudio],
 ];
 const only = args.only?.split(",") ?? allMeasures.map(([name]) => name);
@@ -459,11 +643,27 @@ async function main() {
           try {
             const result = await measure(browser, origin, sides[side]);
             if (name === "start") {
+              add(side, "start to main dashboard", result.toMain);
               add(side, "start ready", result.ready);
               add(side, "tap works", result.tapWorks);
               add(side, "start paint", result.paint);
+              add(side, "next: start tile", result.next);
               add(side, "tap to next page", result.next);
               if (side === "app") add(side, "script", result.bytes);
+            } else if (name === "next") {
+              for (const tile of nextTiles) {
+                add(side, `next: ${tile.label}`, result.tiles[tile.id]);
+                add(side, "tap to next page", result.tiles[tile.id]);
+              }
+              add(side, "next: drawer", result.drawer);
+              add(side, "tap to next page", result.drawer);
+              for (const back of result.back) {
+                add(side, "next: back", back);
+                add(side, "tap to next page", back);
+              }
+            } else if (name === "scroll") {
+              add(side, "PDF scroll frame drops %", result.share * 100);
+              add(side, "PDF scroll longest gap", result.longest);
             } else if (name === "audio") {
               add(side, "tap to sound", result.toSound);
               add(side, "track gap", result.gap);
@@ -485,17 +685,25 @@ async function main() {
   }
 
   const names = [
+    "start to main dashboard",
     "start ready",
     "start paint",
     "PDF first page",
+    "PDF scroll frame drops %",
+    "PDF scroll longest gap",
     "tap to sound",
     "track gap",
     "tap to next page",
+    "next: start tile",
+    ...nextTiles.map((tile) => `next: ${tile.label}`),
+    "next: drawer",
+    "next: back",
   ];
   console.log(
     `${runs} runs, CPU slowed ${cpuSlowdown}x, ${screen.width}x${screen.height} touch screen; ` +
-      "medians in ms, ratio = app median / floor median",
+      "medians and 90th percentiles in ms, ratio = app / floor",
   );
+  if (holdAppScriptMs > 0) console.log(`the app's entry script held back ${holdAppScriptMs} ms`);
   // Other work on the machine slows both sides, though not always alike.
   console.log(
     `machine load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after ` +

@@ -6,6 +6,32 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The nearest-rank percentile: the smallest value with `p` percent of them at or below it. */
+export const percentile = (values, p) => {
+  if (!values.length) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+const frameMs = 1000 / 60;
+
+/**
+ * From the times of successive animation frames: the share of the frames a 60 Hz screen
+ * would have shown that were not drawn (a gap of n frame times misses n - 1), and the
+ * longest gap.
+ */
+export function frameDrops(times) {
+  let missed = 0;
+  let longest = 0;
+  for (let i = 1; i < times.length; i++) {
+    const gap = times[i] - times[i - 1];
+    longest = Math.max(longest, gap);
+    missed += Math.max(0, Math.round(gap / frameMs) - 1);
+  }
+  const drawn = Math.max(0, times.length - 1);
+  return { share: drawn + missed > 0 ? missed / (drawn + missed) : 0, longest };
+}
+
 /**
  * The search, one tap per page load, for the time from which a tap works: from a guess, steps
  * that double until a lost tap and a working one bracket that time, then halving until the
@@ -75,21 +101,30 @@ const pad = (text, width, left = false) =>
   left ? String(text).padEnd(width) : String(text).padStart(width);
 export const ms = (value) => (Number.isFinite(value) ? value.toFixed(0) : "-");
 
-/** The table: per measure the medians, their ratio and the range of each side. */
+const ratioOf = (a, f) =>
+  Number.isFinite(a) && Number.isFinite(f) && f > 0 ? (a / f).toFixed(2) : "-";
+
+/**
+ * The table: per measure the medians and their ratio, the 90th percentiles and their ratio,
+ * the range of each side and the number of figures.
+ */
 export function table(rows) {
+  const w = 26;
   const lines = [
-    `${pad("measure", 18, true)}${pad("app ms", 8)}${pad("floor ms", 10)}${pad("ratio", 7)}` +
-      `   app range   floor range  runs`,
+    `${pad("measure", w, true)}${pad("app", 7)}${pad("floor", 7)}${pad("ratio", 7)}` +
+      `${pad("app p90", 9)}${pad("floor p90", 11)}${pad("ratio", 7)}   app range  floor range  runs`,
   ];
   for (const { name, app, floor } of rows) {
     const a = median(app);
     const f = median(floor);
-    const ratio = Number.isFinite(a) && Number.isFinite(f) && f > 0 ? (a / f).toFixed(2) : "-";
+    const a90 = percentile(app, 90);
+    const f90 = percentile(floor, 90);
     const range = (xs) =>
       xs.length ? `${ms(Math.min(...xs))}-${ms(Math.max(...xs))}` : "-".padStart(3);
     lines.push(
-      `${pad(name, 18, true)}${pad(ms(a), 8)}${pad(ms(f), 10)}${pad(ratio, 7)}` +
-        `${pad(range(app), 12)}${pad(range(floor), 14)}${pad(`${app.length}/${floor.length}`, 6)}`,
+      `${pad(name, w, true)}${pad(ms(a), 7)}${pad(ms(f), 7)}${pad(ratioOf(a, f), 7)}` +
+        `${pad(ms(a90), 9)}${pad(ms(f90), 11)}${pad(ratioOf(a90, f90), 7)}` +
+        `${pad(range(app), 12)}${pad(range(floor), 13)}${pad(`${app.length}/${floor.length}`, 6)}`,
     );
   }
   return lines.join("\n");

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { audioFigures, median, soundSpan, table, tapSearch } from "./figures.mjs";
+import {
+  audioFigures,
+  frameDrops,
+  median,
+  percentile,
+  soundSpan,
+  table,
+  tapSearch,
+} from "./figures.mjs";
 
 /** Runs the search against a page where a tap works from `threshold` on; returns its result and tries. */
 function search(guess, threshold, options) {
@@ -87,10 +95,44 @@ describe("the table", () => {
       "410",
       "100",
       "4.10",
+      "420",
+      "110",
+      "3.82",
       "400-420",
       "90-110",
       "3/3",
     ]);
-    expect(lines[2].split(/\s{2,}/)).toEqual(["track gap", "-", "60", "-", "-", "60-60", "0/1"]);
+    expect(lines[2].split(/\s{2,}/)).toEqual([
+      "track gap",
+      "-",
+      "60",
+      "-",
+      "-",
+      "60",
+      "-",
+      "-",
+      "60-60",
+      "0/1",
+    ]);
+  });
+
+  it("takes the nearest-rank 90th percentile", () => {
+    expect(percentile([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 90)).toBe(9);
+    expect(percentile([30, 10, 20], 90)).toBe(30);
+    expect(percentile([7], 90)).toBe(7);
+    expect(percentile([], 90)).toBeNaN();
+  });
+});
+
+describe("frame drops", () => {
+  it.each([
+    ["every frame drawn", [0, 16.7, 33.3, 50, 66.7], 0, 16.7],
+    ["one gap of three frame times misses two of six", [0, 16.7, 66.7, 83.3, 100], 2 / 6, 50],
+    ["a gap just over one frame time misses none", [0, 20, 36.7], 0, 20],
+    ["a single frame", [5], 0, 0],
+  ])("%s", (_, times, share, longest) => {
+    const drops = frameDrops(times);
+    expect(drops.share).toBeCloseTo(share, 5);
+    expect(drops.longest).toBeCloseTo(longest, 5);
   });
 });

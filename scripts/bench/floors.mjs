@@ -7,36 +7,116 @@ const head = (title, style = "", extra = "") =>
   `<title>${title}</title><style>html,body{margin:0;height:100%;background:#000;color:#fff}` +
   `button{font:inherit}${style}</style></head>`;
 
+/** The floor pages' own plain styles: full-screen layers, a grid of tiles, a bar, a panel. */
+const floorStyle =
+  `.route-layer{position:fixed;inset:0;overflow:auto}` +
+  `.tiles{display:grid;grid-template-columns:repeat(3,1fr)}.tiles button{height:137px}` +
+  `.bar{display:flex;height:56px}.bar button{width:56px}` +
+  `nav{position:fixed;inset-block:0;inset-inline-start:0;width:304px;background:#fff;color:#000}`;
+
+/**
+ * The floor's dashboards and pages, as one script: the main dashboard is a menu button over a
+ * grid of buttons (the first named `mainLabel`); a tile pushes its page (a back button and a
+ * heading), back goes back, the menu button shows a navigation panel. Each page is a layer
+ * named by its route, as the app's are.
+ */
+function dashboardScript({ mainRoute, tiles }) {
+  return `
+const tiles = ${JSON.stringify(tiles)};
+const button = (label, text, onClick) => {
+  const b = document.createElement("button");
+  b.type = "button";
+  b.setAttribute("aria-label", label);
+  b.textContent = text;
+  b.addEventListener("click", onClick);
+  return b;
+};
+const layer = (route, ...children) => {
+  const div = document.createElement("div");
+  div.className = "route-layer";
+  div.dataset.route = route;
+  div.append(...children);
+  document.body.replaceChildren(div);
+};
+function showMain() {
+  const grid = document.createElement("div");
+  grid.className = "tiles";
+  for (const tile of tiles) {
+    grid.append(button(tile.label, tile.label, () => {
+      history.pushState({ route: tile.route }, "", location.pathname);
+      showPage(tile);
+    }));
+  }
+  const bar = document.createElement("div");
+  bar.className = "bar";
+  bar.append(button("Open navigation menu", "=", () => {
+    const nav = document.createElement("nav");
+    nav.setAttribute("aria-label", "Navigation menu");
+    for (const tile of tiles) nav.append(button(tile.label, tile.label, () => {}));
+    document.body.append(nav);
+  }));
+  layer(${JSON.stringify(mainRoute)}, bar, grid);
+}
+function showPage(tile) {
+  const bar = document.createElement("div");
+  bar.className = "bar";
+  const title = document.createElement("h1");
+  title.textContent = tile.label;
+  bar.append(button("Back", "<", () => history.back()), title);
+  layer(tile.route, bar);
+}
+addEventListener("popstate", () => {
+  const tile = tiles.find((t) => t.route === history.state?.route);
+  if (tile) showPage(tile);
+  else showMain();
+});
+`;
+}
+
 /**
  * The start picture under one button as large as the screen; a tap pushes `mainPath` and
- * shows a few buttons, the first named `mainLabel`.
+ * shows the floor's main dashboard.
  */
-export function startFloor({ picture, mainPath, startLabel, mainLabel, otherLabels }) {
-  const labels = [mainLabel, ...otherLabels];
+export function startFloor({ picture, mainPath, startLabel, mainRoute, tiles }) {
   return `${head(
     "start",
     `#picture{position:fixed;inset:0;background:#000 url("${picture}") center/cover no-repeat}` +
       `#start{position:fixed;inset:0;width:100%;background:transparent;border:0;color:#fff}` +
-      `.tiles{display:grid;grid-template-columns:repeat(3,1fr)}.tiles button{height:137px}`,
+      floorStyle,
     // Fetched first, as the app's page does.
     `<link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
   )}<body><div id="picture" elementtiming="page-background"></div>
 <button id="start" type="button" aria-label="${startLabel}"></button>
-<script>
+<script>${dashboardScript({ mainRoute, tiles })}
 document.getElementById("start").addEventListener("click", () => {
   history.pushState(null, "", ${JSON.stringify(mainPath)});
-  const tiles = document.createElement("div");
-  tiles.className = "tiles";
-  for (const label of ${JSON.stringify(labels)}) {
-    const button = document.createElement("button");
-    button.type = "button";
-    button.setAttribute("aria-label", label);
-    button.textContent = label;
-    tiles.append(button);
-  }
-  document.body.replaceChildren(tiles);
+  showMain();
 });
 </script></body></html>`;
+}
+
+/** The floor's main dashboard on its own, as it is after the start tile's tap. */
+export function dashboardFloor({ mainRoute, tiles }) {
+  return `${head("main", floorStyle)}<body>
+<script>${dashboardScript({ mainRoute, tiles })}
+showMain();
+</script></body></html>`;
+}
+
+/**
+ * White boxes the size of the PDF's pages, as the viewer lays them out, in a scrolling view:
+ * what scrolling costs the browser alone.
+ */
+export function scrollFloor({ pages, aspect }) {
+  const boxes = Array.from(
+    { length: pages },
+    (_, i) => `<div class="pdf-page" data-page="${i + 1}"></div>`,
+  ).join("");
+  return `${head(
+    "scroll",
+    `.pdf-viewer{position:fixed;inset:0;overflow:auto;background:#d9d9d9}` +
+      `.pdf-page{margin:8px;background:#fff;aspect-ratio:1/${aspect}}`,
+  )}<body><section class="pdf-viewer">${boxes}</section></body></html>`;
 }
 
 /**

@@ -4,7 +4,7 @@
 // uses nothing from outside.
 
 /**
- * @param {{ picture: string, watch?: [string, "onTop" | "drawn", string][] }} options
+ * @param {{ picture: string, watch?: [string, "onTop" | "atCentre" | "drawn", string][] }} options
  *   `picture`: the start picture's URL path, whose Element Timing entry is the start paint;
  *   `watch`: what to watch from the start, as for `bench.watch`.
  */
@@ -77,6 +77,12 @@ export function probe(options) {
     return top !== null && centre.element.contains(top);
   };
 
+  /** Whether what the screen's centre hit-tests to lies inside the element. */
+  const atCentre = (selector) => {
+    const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return top !== null && top.closest(selector) !== null;
+  };
+
   /** Whether the canvas holds anything but white or transparent pixels. */
   const drawn = (selector) => {
     const canvas = document.querySelector(selector);
@@ -114,14 +120,16 @@ export function probe(options) {
     });
   const results = {};
   /**
-   * Watches, once per name, for the element on top at its centre ("onTop") or for the canvas
-   * drawn ("drawn"); resolves with the time after that frame, also kept as `bench[name]`.
+   * Watches, once per name, for the element on top at its centre ("onTop"), for the screen's
+   * centre inside the element ("atCentre") or for the canvas drawn ("drawn"); resolves with
+   * the time after that frame, also kept as `bench[name]`.
    * Without a kind, it gives the watch already started under that name.
    */
   bench.watch = (name, kind, selector) => {
     if (!results[name]) {
       if (!kind) return Promise.reject(new Error(`nothing watched as ${name}`));
-      results[name] = whenShown(kind === "drawn" ? () => drawn(selector) : () => onTop(selector));
+      const test = { drawn, atCentre, onTop }[kind];
+      results[name] = whenShown(() => test(selector));
       results[name].then((at) => {
         bench[name] = at;
       });
@@ -129,6 +137,22 @@ export function probe(options) {
     return results[name];
   };
   for (const [name, kind, selector] of options.watch ?? []) bench.watch(name, kind, selector);
+
+  /** Frames: the time of every animation frame from now until `stopFrames` gives them. */
+  bench.recordFrames = () => {
+    const times = [];
+    let recording = true;
+    const frame = (t) => {
+      if (!recording) return;
+      times.push(t);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    bench.stopFrames = () => {
+      recording = false;
+      return times;
+    };
+  };
 
   // Audio: every element that plays (through play() or in the document), sampled often. A
   // source's sound starts at the first sample past 0, set back by the time it has played;

@@ -15,6 +15,8 @@ import { useTheme } from "../ui/themeContext";
 import type { AudioPlayerState } from "./audioPlayerState";
 import { useAudioPlayerCubit, useAudioPlayerFields } from "./audioProviders";
 
+import { useRowWindow } from "./playlistWindow";
+
 const repeatIcon = 58299;
 const previousIcon = 58814;
 const nextIcon = 58813;
@@ -279,29 +281,55 @@ export function PlaylistView({ controller }: { controller: AnimationController }
   const closed = controller.status === "dismissed";
   const [listNamed, listName] = useNameInItsLanguage("Playlist");
   const inset = `${((1 - reveal) / 2) * 100}%`;
+  const panel = useRef<HTMLDivElement>(null);
+  const [focused, setFocused] = useState(-1);
+  const rowWindow = useRowWindow(panel, items.length, [selected, focused], ".playlist-entry-row");
+  // A long list draws only its rows near the view; each says where it stands in the whole.
+  const placed = (index: number) =>
+    rowWindow.windowed
+      ? {
+          style: { position: "absolute", insetInline: 0, top: `${rowWindow.top(index)}px` },
+          "aria-setsize": items.length,
+          "aria-posinset": index + 1,
+        }
+      : {};
   return (
     <div
+      ref={panel}
       class="playlist-panel"
       hidden={closed}
       style={{ clipPath: `inset(${inset} 0 ${inset} 0)` }}
     >
       {listName}
-      <ul class="playlist-list" {...listNamed}>
-        {items.map((item, index) => (
-          <li key={item.id} class="playlist-entry-row">
-            {index > 0 && <hr class="playlist-divider" />}
-            <button
-              type="button"
-              class={
-                index === selected ? "playlist-entry playlist-entry-selected" : "playlist-entry"
-              }
-              aria-current={index === selected ? "true" : undefined}
-              onClick={() => (state.isActive ? void playTrackAt(index) : cubit.selectTrack(index))}
-            >
-              <Bidi class="playlist-entry-text" text={trackTileText(item)} />
-            </button>
-          </li>
-        ))}
+      <ul
+        class="playlist-list"
+        {...listNamed}
+        style={
+          rowWindow.windowed ? { position: "relative", height: `${rowWindow.height}px` } : undefined
+        }
+      >
+        {rowWindow.rows.map((index) => {
+          const item = items[index];
+          return (
+            <li key={item.id} class="playlist-entry-row" {...placed(index)}>
+              {index > 0 && <hr class="playlist-divider" />}
+              <button
+                type="button"
+                class={
+                  index === selected ? "playlist-entry playlist-entry-selected" : "playlist-entry"
+                }
+                aria-current={index === selected ? "true" : undefined}
+                onFocus={() => setFocused(index)}
+                onBlur={() => setFocused((old) => (old === index ? -1 : old))}
+                onClick={() =>
+                  state.isActive ? void playTrackAt(index) : cubit.selectTrack(index)
+                }
+              >
+                <Bidi class="playlist-entry-text" text={trackTileText(item)} />
+              </button>
+            </li>
+          );
+        })}
       </ul>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { errorText } from "../base/errorText";
 import type { DashboardActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
@@ -122,6 +122,15 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
   const { theme, scaffold } = usePageFrame(config);
   const storage = useMemo(() => new PageStorageBucket(), []);
   const [named, name] = useNameInItsLanguage(config.screenName);
+  const appConfig = useAppConfig();
+  // Once this page has drawn, what its taps open is fetched and decoded while the page idles;
+  // the code that does it, too, comes only then.
+  useEffect(() => {
+    import("./warmUp").then(
+      ({ pagesAhead, warmUp }) => warmUp(config, () => pagesAhead(config, appConfig)),
+      () => {},
+    );
+  }, [config, appConfig]);
 
   return (
     <section

@@ -50,3 +50,51 @@ describe("the paged viewer's first layout", () => {
     expect(parseFloat(wide[0] ?? "")).toBeCloseTo(parseFloat(tall[0] ?? "") / 4);
   });
 });
+
+describe("drawing while the view scrolls", () => {
+  it("draws a blank page in view at one pixel per CSS pixel, and at full resolution once scrolling rests", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "performance"],
+    });
+    vi.stubGlobal("devicePixelRatio", 2);
+    try {
+      // Pages 800 px tall in an 800 px view: page 4 is two views and more below page 1.
+      const pdf = new FakePdfDocument(8, { width: 404, height: 800 });
+      pdf.firstPageSize = pdf.size;
+      let top = 0;
+      vi.spyOn(HTMLElement.prototype, "scrollTop", "get").mockImplementation(() => top);
+      const { container } = render(
+        <PdfPagedViewer document={pdf} controller={new PdfViewerController()} />,
+      );
+      const drain = () =>
+        act(async () => {
+          await vi.advanceTimersByTimeAsync(50);
+        });
+      for (let i = 0; i < 10; i++) await drain();
+      const full = Math.round(404 * 2);
+      // Pages in view and near it drawn at rest, none far ahead.
+      expect(pdf.rendered.map((r) => r.page)).toContain(1);
+      expect(pdf.rendered.every((r) => r.pixelWidth === full)).toBe(true);
+      expect(pdf.rendered.map((r) => r.page)).not.toContain(7);
+      const drawnAtRest = pdf.rendered.length;
+
+      const view = container.querySelector(".pdf-viewer") as HTMLElement;
+      top = 6 * 808;
+      await act(() => {
+        view.dispatchEvent(new Event("scroll"));
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      const whileScrolling = pdf.rendered.slice(drawnAtRest);
+      expect(whileScrolling.map((r) => r.page)).toEqual([7]);
+      expect(whileScrolling[0]?.pixelWidth).toBe(404);
+
+      for (let i = 0; i < 10; i++) await drain();
+      expect(pdf.rendered.slice(drawnAtRest + 1)).toContainEqual({ page: 7, pixelWidth: full });
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});

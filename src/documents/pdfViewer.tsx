@@ -1,15 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import {
   type PdfDocumentHandle,
-  type PdfPageSize,
   PdfRenderCancelled,
   type PdfRenderJob,
 } from "../platform/documents/pdf";
 import type { PdfViewerController } from "./pdfViewerController";
+import { usePageSizes, usePinchZoom, useScrollAnimation, useViewSize } from "./pdfViewerHooks";
 import {
-  clampZoom,
   currentPageOf,
   layoutPages,
+  type PageLayout,
   pagesNear,
   scrollTopForPage,
   type ViewRect,
@@ -21,6 +22,8 @@ import "./pdfViewer.css";
 const moveDurationMs = 300;
 /** Zooming redraws the pages only once the fingers have rested this long. */
 const zoomSettleMs = 120;
+/** The view counts as scrolling until it has rested this long. */
+const scrollRestMs = 150;
 
 interface RenderEntry {
   pixelWidth: number;
@@ -81,6 +84,11 @@ export class PageCanvases {
     this.#drawNext();
   }
 
+  /** Whether the page shows a drawing, at any size. */
+  hasDrawing(page: number): boolean {
+    return this.#entries.get(page)?.canvas !== undefined;
+  }
+
   #drawNext(): void {
     for (const entry of this.#entries.values()) if (entry.job) return;
     const next = this.#queue.shift();
@@ -131,15 +139,6 @@ export class PageCanvases {
   }
 }
 
-interface ZoomAnchor {
-  /** The content point under the fingers, in units of zoom 1. */
-  readonly x: number;
-  readonly y: number;
-  /** Where that point lies in the view. */
-  readonly viewX: number;
-  readonly viewY: number;
-}
-
 export interface PdfPagedViewerProps {
   document: PdfDocumentHandle;
   controller: PdfViewerController;
@@ -149,18 +148,75 @@ export interface PdfPagedViewerProps {
   label?: string;
 }
 
-/** Every page at one size. */
-function evenSizes(count: number, size: PdfPageSize): PdfPageSize[] {
-  return new Array(count).fill(size);
-}
-
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-function touchDistance(touches: TouchList): number {
-  const [a, b] = [touches[0], touches[1]];
-  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+/**
+ * Draws the pages near the view, off the scroll's path: while the view
+ * scrolls, only a page in view with nothing drawn yet is drawn, at one device
+ * pixel per CSS pixel, which is quick; once the scrolling has rested, the
+ * pages in view and those up to two views ahead and behind are drawn at full
+ * resolution, one at a time. `schedule` is for every scroll or layout change.
+ */
+function usePageDrawing(
+  pdf: PdfDocumentHandle,
+  scroller: RefObject<HTMLElement | null>,
+  slots: RefObject<Map<number, HTMLElement>>,
+  layout: RefObject<PageLayout | null>,
+  zoomedWithin: (ms: number) => boolean,
+) {
+  const canvases = useMemo(() => new PageCanvases(pdf), [pdf]);
+  useEffect(() => () => canvases.dispose(), [canvases]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastScrollAt = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const draw = () => {
+    timer.current = undefined;
+    const current = layout.current;
+    const element = scroller.current;
+    if (!current || !element) return;
+    const rect: ViewRect = {
+      top: element.scrollTop,
+      left: element.scrollLeft,
+      width: element.clientWidth,
+      height: element.clientHeight,
+    };
+    const sinceScroll = performance.now() - lastScrollAt.current;
+    const scrolling = sinceScroll < scrollRestMs;
+    const ratio = globalThis.devicePixelRatio || 1;
+    const inView = new Set(visiblePages(current.boxes, rect).map((visible) => visible.page));
+    const targets = new Map<number, DrawTarget>();
+    const pages = scrolling
+      ? [...inView].filter((page) => !canvases.hasDrawing(page))
+      : pagesNear(current.boxes, rect, 2 * rect.height);
+    for (const page of pages) {
+      const slot = slots.current?.get(page);
+      const box = current.boxes[page - 1];
+      if (!slot || !box) continue;
+      const scale = scrolling ? Math.min(1, ratio) : ratio;
+      targets.set(page, { slot, pixelWidth: Math.round(box.width * scale) });
+    }
+    canvases.update(targets, new Set(pagesNear(current.boxes, rect, 3 * rect.height)), inView);
+    if (scrolling) timer.current = setTimeout(draw, scrollRestMs - sinceScroll);
+  };
+
+  /** Draws now, as for the first pages. */
+  const drawNow = () => {
+    clearTimeout(timer.current);
+    draw();
+  };
+  /** Draws once the current task is over, or once zooming has rested. */
+  const schedule = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(draw, zoomedWithin(zoomSettleMs) ? zoomSettleMs : 0);
+  };
+  const scrolled = () => {
+    lastScrollAt.current = performance.now();
+    schedule();
+  };
+  return { drawNow, schedule, scrolled };
 }
 
 /**
@@ -176,190 +232,66 @@ export function PdfPagedViewer({
 }: PdfPagedViewerProps) {
   const scroller = useRef<HTMLElement>(null);
   const slots = useRef(new Map<number, HTMLElement>());
-  // The pages' sizes as read for a document; until then those its open gave, if any.
-  const [read, setRead] = useState<{ pdf: PdfDocumentHandle; sizes: readonly PdfPageSize[] }>();
-  const opened = useMemo(
-    () => (pdf.firstPageSize ? evenSizes(pdf.pageCount, pdf.firstPageSize) : null),
-    [pdf],
-  );
-  const sizes = read?.pdf === pdf ? read.sizes : opened;
-  const [failed, setFailed] = useState(false);
-  const [view, setView] = useState({ width: 0, height: 0 });
-  const [zoom, setZoom] = useState(1);
+  const { sizes, failed } = usePageSizes(pdf);
+  const view = useViewSize(scroller, sizes !== null);
+  const move = useScrollAnimation(scroller, moveDurationMs);
+  const zoom = usePinchZoom(scroller, sizes !== null, move.stop);
   const layout = useMemo(
-    () => (sizes ? layoutPages(sizes, view.width, zoom, bottomInset) : null),
-    [sizes, view.width, zoom, bottomInset],
+    () => (sizes ? layoutPages(sizes, view.width, zoom.zoom, bottomInset) : null),
+    [sizes, view.width, zoom.zoom, bottomInset],
   );
-  const canvases = useMemo(() => new PageCanvases(pdf), [pdf]);
-  const live = useRef({ layout, zoom });
-  live.current = { layout, zoom };
-  const anchor = useRef<ZoomAnchor | null>(null);
-  const lastZoomAt = useRef(Number.NEGATIVE_INFINITY);
-  const renderTimer = useRef<number | undefined>(undefined);
+  const liveLayout = useRef(layout);
+  liveLayout.current = layout;
+  const drawing = usePageDrawing(pdf, scroller, slots, liveLayout, zoom.zoomedWithin);
   const drawStarted = useRef(false);
-  const animation = useRef<{ stop: () => void } | null>(null);
-  const pinch = useRef<{ distance: number; zoom: number; anchor: ZoomAnchor } | null>(null);
 
-  useEffect(() => () => canvases.dispose(), [canvases]);
-
-  // Every page takes the first page's size until its own is known. Asked as the
-  // viewer goes in, not a frame later.
-  useLayoutEffect(() => {
-    let cancelled = false;
-    const count = pdf.pageCount;
-    void (async () => {
-      if (count === 0) {
-        setRead({ pdf, sizes: [] });
-        return;
-      }
-      const first = pdf.firstPageSize ?? (await pdf.pageSize(1));
-      if (cancelled) return;
-      if (!pdf.firstPageSize) setRead({ pdf, sizes: evenSizes(count, first) });
-      const all = [first];
-      for (let page = 2; page <= count; page++) {
-        all.push(await pdf.pageSize(page));
-        if (cancelled) return;
-      }
-      if (all.some((s) => s.width !== first.width || s.height !== first.height)) {
-        setRead({ pdf, sizes: all });
-      }
-    })().catch(() => {
-      if (!cancelled) setFailed(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [pdf]);
-
-  useLayoutEffect(() => {
+  const visibleNow = (): VisiblePage[] => {
     const element = scroller.current;
-    if (!element) return;
-    const measure = () => setView({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [sizes !== null]);
-
-  const viewRect = (): ViewRect => {
-    const element = scroller.current;
-    if (!element) return { top: 0, left: 0, width: 0, height: 0 };
-    return {
+    const current = liveLayout.current;
+    if (!element || !current) return [];
+    return visiblePages(current.boxes, {
       top: element.scrollTop,
       left: element.scrollLeft,
       width: element.clientWidth,
       height: element.clientHeight,
-    };
+    });
   };
-
-  const visibleNow = (): VisiblePage[] => {
-    const current = live.current.layout;
-    return current ? visiblePages(current.boxes, viewRect()) : [];
-  };
-
-  const drawPages = () => {
-    renderTimer.current = undefined;
-    const current = live.current.layout;
-    if (!current) return;
-    const rect = viewRect();
-    const ratio = globalThis.devicePixelRatio || 1;
-    const draw = new Map<number, DrawTarget>();
-    for (const page of pagesNear(current.boxes, rect, rect.height)) {
-      const slot = slots.current.get(page);
-      const box = current.boxes[page - 1];
-      if (slot && box) draw.set(page, { slot, pixelWidth: Math.round(box.width * ratio) });
-    }
-    const inView = new Set(visiblePages(current.boxes, rect).map((visible) => visible.page));
-    canvases.update(draw, new Set(pagesNear(current.boxes, rect, 3 * rect.height)), inView);
-  };
-
-  const scheduleDraw = () => {
-    if (renderTimer.current !== undefined) clearTimeout(renderTimer.current);
-    const zooming = performance.now() - lastZoomAt.current < zoomSettleMs;
-    renderTimer.current = setTimeout(drawPages, zooming ? zoomSettleMs : 0) as unknown as number;
-  };
-  useEffect(
-    () => () => {
-      if (renderTimer.current !== undefined) clearTimeout(renderTimer.current);
-    },
-    [],
-  );
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!layout || !element) return;
-    const pending = anchor.current;
+    const pending = zoom.takeAnchor();
     if (pending) {
-      anchor.current = null;
-      element.scrollLeft = pending.x * zoom - pending.viewX;
-      element.scrollTop = pending.y * zoom - pending.viewY;
+      element.scrollLeft = pending.x * zoom.zoom - pending.viewX;
+      element.scrollTop = pending.y * zoom.zoom - pending.viewY;
     }
     // The first pages start drawing at once; later changes wait for the scrolling to pause.
     if (!drawStarted.current && view.width > 0 && controller.initialPage <= 1) {
       drawStarted.current = true;
-      drawPages();
+      drawing.drawNow();
     } else {
-      scheduleDraw();
+      drawing.schedule();
     }
     controller.notifyListeners();
   }, [layout]);
 
-  const stopAnimation = () => {
-    animation.current?.stop();
-    animation.current = null;
-  };
-
-  const animateTo = (element: HTMLElement, top: number): Promise<void> =>
-    new Promise((resolve) => {
-      const fromTop = element.scrollTop;
-      const fromLeft = element.scrollLeft;
-      if (Math.abs(fromTop - top) < 0.5 && fromLeft === 0) {
-        resolve();
-        return;
-      }
-      let frame = 0;
-      let start: number | undefined;
-      const stop = () => {
-        cancelAnimationFrame(frame);
-        resolve();
-      };
-      animation.current = { stop };
-      const step = (time: number) => {
-        start ??= time;
-        const t = Math.min(1, (time - start) / moveDurationMs);
-        const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-        element.scrollTop = fromTop + (top - fromTop) * eased;
-        element.scrollLeft = fromLeft * (1 - eased);
-        if (t < 1) {
-          frame = requestAnimationFrame(step);
-        } else {
-          animation.current = null;
-          resolve();
-        }
-      };
-      frame = requestAnimationFrame(step);
-    });
-
   const moveToPage = async (page: number): Promise<void> => {
-    stopAnimation();
-    if (live.current.zoom !== 1) {
-      anchor.current = null;
-      lastZoomAt.current = performance.now();
-      setZoom(1);
+    move.stop();
+    if (zoom.zoomNow() !== 1) {
+      zoom.reset();
       await nextFrame();
     }
     const element = scroller.current;
-    const current = live.current.layout;
+    const current = liveLayout.current;
     if (!element || !current) return;
-    await animateTo(element, scrollTopForPage(current, page, element.clientHeight));
+    await move.animateTo(scrollTopForPage(current, page, element.clientHeight));
   };
 
   const ready = layout !== null && view.width > 0;
   useEffect(() => {
     if (!ready) return;
     const element = scroller.current;
-    const current = live.current.layout;
+    const current = liveLayout.current;
     if (element && current && controller.initialPage > 1) {
       element.scrollTop = scrollTopForPage(current, controller.initialPage, element.clientHeight);
     }
@@ -370,77 +302,6 @@ export function PdfPagedViewer({
       goToPage: moveToPage,
     });
   }, [ready, controller, pdf]);
-
-  const applyZoom = (next: number, at: ZoomAnchor) => {
-    const clamped = clampZoom(next);
-    if (clamped === live.current.zoom) return;
-    anchor.current = at;
-    lastZoomAt.current = performance.now();
-    setZoom(clamped);
-  };
-
-  const anchorAt = (element: HTMLElement, clientX: number, clientY: number): ZoomAnchor => {
-    const rect = element.getBoundingClientRect();
-    const viewX = clientX - rect.left;
-    const viewY = clientY - rect.top;
-    const z = live.current.zoom;
-    return {
-      x: (element.scrollLeft + viewX) / z,
-      y: (element.scrollTop + viewY) / z,
-      viewX,
-      viewY,
-    };
-  };
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const onTouchStart = (event: TouchEvent) => {
-      stopAnimation();
-      if (event.touches.length !== 2) return;
-      const [a, b] = [event.touches[0], event.touches[1]];
-      pinch.current = {
-        distance: touchDistance(event.touches) || 1,
-        zoom: live.current.zoom,
-        anchor: anchorAt(element, (a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2),
-      };
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const start = pinch.current;
-      if (!start || event.touches.length !== 2) return;
-      event.preventDefault();
-      applyZoom((start.zoom * touchDistance(event.touches)) / start.distance, start.anchor);
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      if (event.touches.length < 2) pinch.current = null;
-    };
-    const onWheel = (event: WheelEvent) => {
-      stopAnimation();
-      if (!event.ctrlKey) return;
-      event.preventDefault();
-      applyZoom(
-        live.current.zoom * Math.exp(-event.deltaY / 300),
-        anchorAt(element, event.clientX, event.clientY),
-      );
-    };
-    const onPointerDown = () => stopAnimation();
-    element.addEventListener("touchstart", onTouchStart, { passive: true });
-    element.addEventListener("touchmove", onTouchMove, { passive: false });
-    element.addEventListener("touchend", onTouchEnd);
-    element.addEventListener("touchcancel", onTouchEnd);
-    element.addEventListener("wheel", onWheel, { passive: false });
-    element.addEventListener("pointerdown", onPointerDown);
-    return () => {
-      element.removeEventListener("touchstart", onTouchStart);
-      element.removeEventListener("touchmove", onTouchMove);
-      element.removeEventListener("touchend", onTouchEnd);
-      element.removeEventListener("touchcancel", onTouchEnd);
-      element.removeEventListener("wheel", onWheel);
-      element.removeEventListener("pointerdown", onPointerDown);
-    };
-  }, [sizes !== null]);
-
-  useEffect(() => () => stopAnimation(), []);
 
   if (failed) {
     return (
@@ -460,7 +321,7 @@ export function PdfPagedViewer({
       tabIndex={0}
       onScroll={() => {
         controller.notifyListeners();
-        scheduleDraw();
+        drawing.scrolled();
       }}
     >
       {layout && (

@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { DashboardActivityConfig } from "../config/activityConfig";
+import { buildAppConfig } from "../config/generated/appConfig";
+import { mainDashboardRoute, startDashboardRoute } from "../config/generated/identity";
+import { pagesAhead, type WarmUpPlatform, warmUp } from "./warmUp";
+
+const appConfig = buildAppConfig();
+const dashboard = (route: string) => {
+  const config = appConfig.activities.find((a) => a.config.route === route)?.config;
+  if (!(config instanceof DashboardActivityConfig)) throw new Error(`no dashboard at ${route}`);
+  return config;
+};
+
+describe("what a dashboard's taps open", () => {
+  it("from the start dashboard: the main dashboard's background, tile pictures, faces and drawer", () => {
+    const main = dashboard(mainDashboardRoute);
+    const list = pagesAhead(dashboard(startDashboardRoute), appConfig);
+    expect(list.images).toContain(`/${main.backgroundImage}`);
+    expect(list.images).toContain(`/${appConfig.drawer.headerImage}`);
+    // All twelve tile pictures of the main dashboard.
+    expect(list.images.filter((url) => /\/file_\d+\.png$/.test(url))).toHaveLength(12);
+    expect(list.fonts.map((f) => f.font)).toContain('900 24px "FontAwesome5_Solid"');
+    expect(list.fonts.find((f) => f.font.includes("Material Icons"))?.text).toContain("menu");
+    // The tiles' titles are the text their face is loaded for.
+    expect(list.fonts.some((f) => f.text.includes("السورة"))).toBe(true);
+  });
+
+  it("from the main dashboard: the background of each page a tile opens, and its own drawer", () => {
+    const list = pagesAhead(dashboard(mainDashboardRoute), appConfig);
+    expect(list.images).toContain(`/${appConfig.drawer.headerImage}`);
+    const audio = appConfig.activities.find((a) => a.config.route.startsWith("/audioplayer"));
+    expect(list.images).toContain(`/${audio?.config.backgroundImage}`);
+    // The audio player's code, once.
+    expect(list.code).toHaveLength(1);
+    expect(new Set(list.images).size).toBe(list.images.length);
+  });
+});
+
+describe("the warm-up", () => {
+  function fakePlatform() {
+    const idle: (() => void)[] = [];
+    const images: { src: string; decoded: boolean }[] = [];
+    const fonts: string[] = [];
+    const platform: WarmUpPlatform = {
+      image: () => {
+        const image = { src: "", decoding: "auto", decoded: false, decode: async () => {} };
+        image.decode = async () => {
+          image.decoded = true;
+        };
+        images.push(image);
+        return image as unknown as HTMLImageElement;
+      },
+      fonts: {
+        load: async (font: string) => {
+          fonts.push(font);
+          return [];
+        },
+      },
+      whenIdle: (run) => idle.push(run),
+    };
+    const idleOnce = () => idle.shift()?.();
+    return { platform, idle, images, fonts, idleOnce };
+  }
+
+  it("waits for the page to idle, takes one item per idle period, and runs once per page", () => {
+    const f = fakePlatform();
+    const owner = {};
+    const loaded: string[] = [];
+    const list = {
+      code: [async () => loaded.push("page")],
+      images: ["/a.png", "/b.png"],
+      fonts: [{ font: '24px "X"', text: "x" }],
+    };
+    warmUp(owner, () => list, f.platform);
+    warmUp(owner, () => list, f.platform);
+    expect(f.idle).toHaveLength(1);
+    expect(loaded).toEqual([]);
+    f.idleOnce();
+    expect(loaded).toEqual(["page"]);
+    expect(f.fonts).toEqual([]);
+    f.idleOnce();
+    expect(f.fonts).toEqual(['24px "X"']);
+    expect(f.images).toEqual([]);
+    f.idleOnce();
+    f.idleOnce();
+    expect(f.images.map((i) => i.src)).toEqual(["/a.png", "/b.png"]);
+    expect(f.images.every((i) => i.decoded)).toBe(true);
+    expect(f.idle).toHaveLength(0);
+  });
+});

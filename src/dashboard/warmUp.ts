@@ -1,0 +1,158 @@
+import {
+  type ActivityConfig,
+  AudioPlayerActivityConfig,
+  DashboardActivityConfig,
+} from "../config/activityConfig";
+import type { AppConfig } from "../config/appConfig";
+import { DashboardButton, DashboardItemCard } from "../config/dashboardItems";
+import { DrawerActivityTile } from "../config/drawer";
+import { assetUrl } from "../navigation/decoration";
+import type { TextStyle } from "../ui/textTheme";
+import { cssFontFamily } from "../ui/themeCss";
+import { resolveDashboardItems } from "./resolveItems";
+
+/** A face to load, as a CSS font shorthand, with the text it will draw. */
+export interface FontToWarm {
+  readonly font: string;
+  readonly text: string;
+}
+
+/** What to have fetched and decoded before a tap: page code, pictures by address, and faces. */
+export interface WarmUpList {
+  readonly code: readonly (() => Promise<unknown>)[];
+  readonly images: readonly string[];
+  readonly fonts: readonly FontToWarm[];
+}
+
+/**
+ * The code of the pages fetched when first shown, by their kind: the same
+ * modules their pages load, so a tap finds them evaluated. Not the PDF
+ * reader's: loaded early, it changed which window.open calls of a web
+ * view's page were refused, for a reason not yet found.
+ */
+const pageCode: [new (...args: never[]) => ActivityConfig, () => Promise<unknown>][] = [
+  [AudioPlayerActivityConfig, () => import("../audio/AudioPlayerPage")],
+];
+
+const iconFaces: Record<string, string> = {
+  FontAwesome5: '400 24px "FontAwesome5"',
+  FontAwesome5_Solid: '900 24px "FontAwesome5_Solid"',
+};
+
+function fontOf(style: TextStyle, text: string): FontToWarm {
+  const size = style.fontSize ?? 14;
+  const font = `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${size}px ${cssFontFamily(style.fontFamily)}`;
+  return { font, text };
+}
+
+function tilesOf(config: DashboardActivityConfig, appConfig: AppConfig) {
+  try {
+    return resolveDashboardItems(config, appConfig);
+  } catch {
+    // The page itself shows the configuration error.
+    return [];
+  }
+}
+
+/**
+ * What a tap on this dashboard opens first draws: the code of every page its
+ * tiles open that loads its code when shown, and its background; of a
+ * dashboard among them, its tiles' pictures and
+ * faces, its menu icon and its drawer; and this dashboard's own drawer.
+ */
+export function pagesAhead(config: DashboardActivityConfig, appConfig: AppConfig): WarmUpList {
+  const code = new Set<() => Promise<unknown>>();
+  const images = new Set<string>();
+  const fonts = new Map<string, FontToWarm>();
+  const addFont = (font: FontToWarm) => {
+    const known = fonts.get(font.font);
+    fonts.set(font.font, known ? { font: font.font, text: known.text + font.text } : font);
+  };
+  const addImage = (path: string | undefined) => {
+    if (path) images.add(assetUrl(path));
+  };
+  const addDrawer = (page: ActivityConfig) => {
+    if (page.navigationButton !== "drawer") return;
+    const drawer = appConfig.drawer;
+    addImage(drawer.headerImage);
+    for (const entry of drawer.entries) {
+      if (!(entry instanceof DrawerActivityTile)) continue;
+      const face = iconFaces[entry.config.icon.fontFamily];
+      if (face) addFont({ font: face, text: String.fromCodePoint(entry.config.icon.codePoint) });
+    }
+  };
+  addDrawer(config);
+  for (const item of tilesOf(config, appConfig)) {
+    if (!(item instanceof DashboardButton)) continue;
+    const target = item.target;
+    addImage(target.backgroundImage);
+    for (const [kind, load] of pageCode) if (target instanceof kind) code.add(load);
+    if (!(target instanceof DashboardActivityConfig)) continue;
+    addDrawer(target);
+    // The app bar's menu and search icons.
+    if (target.showAppBar) addFont({ font: '24px "Material Icons"', text: "menusearch" });
+    for (const tile of tilesOf(target, appConfig)) {
+      if (!(tile instanceof DashboardItemCard)) continue;
+      addImage(tile.image);
+      addFont(fontOf(tile.titleStyle, tile.title));
+    }
+  }
+  return { code: [...code], images: [...images], fonts: [...fonts.values()] };
+}
+
+/** Decoded pictures are kept while something holds them: these are held for the app's life. */
+const held: HTMLImageElement[] = [];
+const warmed = new WeakSet<object>();
+
+export interface WarmUpPlatform {
+  readonly image: () => HTMLImageElement;
+  readonly fonts: Pick<FontFaceSet, "load"> | undefined;
+  /** Runs `run` when the page is idle. */
+  readonly whenIdle: (run: () => void) => void;
+}
+
+const browser: WarmUpPlatform = {
+  image: () => new Image(),
+  fonts: typeof document === "undefined" ? undefined : document.fonts,
+  whenIdle: (run) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run, 500);
+  },
+};
+
+/**
+ * Once the page is idle, loads the page code, the faces and the pictures of
+ * the list, one item per idle period, so a tap draws from memory. Once per
+ * `owner`; failures are left to the page that needs the item.
+ */
+export function warmUp(
+  owner: object,
+  list: () => WarmUpList,
+  platform: WarmUpPlatform = browser,
+): void {
+  if (warmed.has(owner)) return;
+  warmed.add(owner);
+  platform.whenIdle(() => {
+    const { code, images, fonts } = list();
+    const steps: (() => void)[] = [
+      ...code.map((load) => () => {
+        void load().catch(() => {});
+      }),
+      ...fonts.map(({ font, text }) => () => {
+        void platform.fonts?.load(font, text).catch(() => {});
+      }),
+      ...images.map((url) => () => {
+        const image = platform.image();
+        image.decoding = "async";
+        image.src = url;
+        held.push(image);
+        void image.decode().catch(() => {});
+      }),
+    ];
+    const next = () => {
+      steps.shift()?.();
+      if (steps.length > 0) platform.whenIdle(next);
+    };
+    next();
+  });
+}

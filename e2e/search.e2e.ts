@@ -76,7 +76,7 @@ render(
     h(AppRoot, {
       config,
       // The PDF reader is a search hit below, so it gets its real ports.
-      services: { ...fakeServices().services, documents: createDocumentPorts(new SystemClock(), false) },
+      services: { ...fakeServices().services, documents: createDocumentPorts(new SystemClock()) },
       platformRoute: new URLSearchParams(location.search).get("route") ?? "/",
       historyHost: window,
     }),

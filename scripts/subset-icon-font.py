@@ -12,7 +12,7 @@ is added:
     python3 scripts/subset-icon-font.py
 
 It needs fontTools and brotli (Debian: python3-fonttools python3-brotli).
-The unit test src/ui/iconFont.test.ts fails when the app uses an icon that
+The unit test src/config/iconFont.test.ts fails when the app uses an icon that
 the list lacks, and the browser test e2e/iconFont.e2e.ts sees every icon in
 the list drawn from the cut fonts.
 """

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
 import { AdsContext } from "../ads/adsRuntime";
 import {
@@ -14,8 +14,7 @@ import { ServicesContext } from "../common/services";
 import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { AppConfigContext } from "../config/appConfigContext";
 import { DocumentPortsContext } from "../documents/documentPorts";
-import { GamificationOverlay } from "../gamification/GamificationOverlay";
-import { createGamificationCubit, GamificationContext } from "../gamification/gamificationCubit";
+import type { GamificationLayer } from "../gamification/gamificationLayer";
 import {
   ActivityBodyBuilderContext,
   type PageFrameSlots,
@@ -23,7 +22,6 @@ import {
 } from "../navigation/ActivityScaffold";
 import { NavigationContext } from "../navigation/navigationService";
 import { ActivityRouteObserver } from "../navigation/routeObservers";
-import { initPushNotifications } from "../push/initPushNotifications";
 import { buildActivitySearchBody } from "../search/activitySearchBody";
 import { asContentSource } from "../search/appLanguage";
 import { ContentSourceScope } from "../search/LanguageButton";
@@ -56,11 +54,10 @@ export interface AppRootProps {
   wrapNavigator?: (navigatorKey: NavigatorKey, navigator: VNode) => VNode;
 }
 
-// Every page frame's banner and overlay: the ads' banner frame and the gamification layer.
-const pageFrameSlots: PageFrameSlots = {
-  banner: (config) => <ActivityBannerSlot config={config} />,
-  overlay: (route) => <GamificationOverlay route={route} />,
-};
+// Every page frame's banner and overlay: the ads' banner frame and the gamification layer,
+// which has none until its code has come.
+const banner = (config: ActivityConfig) => <ActivityBannerSlot config={config} />;
+const noOverlay = () => null;
 
 interface Frame {
   navigator: Navigator;
@@ -129,26 +126,66 @@ function buildAppFrame(
   };
 }
 
+/**
+ * The gamification layer, started as soon as its code has come, which is
+ * fetched once the first screen has drawn; its ticker stops with the root.
+ */
+function useGamificationLayer({ config, services }: AppRootProps): GamificationLayer | undefined {
+  const [layer, setLayer] = useState<GamificationLayer>();
+  useEffect(() => {
+    let live = true;
+    let started: GamificationLayer | undefined;
+    import("../gamification/gamificationLayer").then(
+      ({ startGamification }) => {
+        if (!live) return;
+        started = startGamification(config, {
+          preferences: services.preferences,
+          devLog: services.devLog,
+          workers: services.backgroundWorkers,
+          pingService: services.ads,
+        });
+        setLayer(started);
+      },
+      (error: unknown) =>
+        services.devLog.log(
+          `Gamification code failed to load: ${errorText(error, { withName: true })}`,
+        ),
+    );
+    return () => {
+      live = false;
+      started?.cubit.close();
+    };
+  }, []);
+  return layer;
+}
+
 /** The root view: the app-wide providers above the application frame. */
 export function AppRoot(props: AppRootProps) {
   const { config, services } = props;
   const navigatorKey = useMemo(() => new NavigatorKey(), []);
-  const gamification = useMemo(
-    () =>
-      createGamificationCubit(config, {
-        preferences: services.preferences,
-        devLog: services.devLog,
-        workers: services.backgroundWorkers,
-        pingService: services.ads,
-      }),
-    [],
+  const gamification = useGamificationLayer(props);
+  const pageFrameSlots = useMemo<PageFrameSlots>(
+    () => ({ banner, overlay: gamification?.overlay ?? noOverlay }),
+    [gamification],
   );
   const activeAudio = useMemo(createActiveAudioCubit, []);
   const locale = useMemo(() => AppLocales.supportedLocales(services.locales)[0], [services]);
   const frame = useMemo(() => buildAppFrame(props, navigatorKey, activeAudio), []);
 
   useEffect(() => {
-    initPushNotifications(navigatorKey, config.activities, services, config.pushAppId);
+    // Push needs nothing of the first screen; its code comes after it.
+    let live = true;
+    import("../push/initPushNotifications").then(
+      ({ initPushNotifications }) => {
+        if (live)
+          initPushNotifications(navigatorKey, config.activities, services, config.pushAppId);
+      },
+      (error: unknown) =>
+        services.devLog.log(`Push code failed to load: ${errorText(error, { withName: true })}`),
+    );
+    return () => {
+      live = false;
+    };
   }, [navigatorKey, config]);
 
   const assetBundle = useOptional(AssetBundleContext);
@@ -177,9 +214,6 @@ export function AppRoot(props: AppRootProps) {
 
   useEffect(() => frame.dispose, [frame]);
 
-  // Stops the gamification ticker with the root.
-  useEffect(() => () => gamification.close(), [gamification]);
-
   // Pages with an app bar get the search layout; the content source is the configured one (none).
   const navigatorView = (
     <ContentSourceScope contentSource={asContentSource(config.contentSourceOverride)}>
@@ -196,15 +230,13 @@ export function AppRoot(props: AppRootProps) {
             <DocumentPortsContext.Provider value={services.documents ?? null}>
               <AppConfigContext.Provider value={config}>
                 <ActiveAudioContext.Provider value={activeAudio}>
-                  <GamificationContext.Provider value={gamification}>
-                    <PageFrameSlotsContext.Provider value={pageFrameSlots}>
-                      <div class="app-frame" style={themeToCssVariables(config.theme)}>
-                        {props.wrapNavigator
-                          ? props.wrapNavigator(navigatorKey, navigatorView)
-                          : navigatorView}
-                      </div>
-                    </PageFrameSlotsContext.Provider>
-                  </GamificationContext.Provider>
+                  <PageFrameSlotsContext.Provider value={pageFrameSlots}>
+                    <div class="app-frame" style={themeToCssVariables(config.theme)}>
+                      {props.wrapNavigator
+                        ? props.wrapNavigator(navigatorKey, navigatorView)
+                        : navigatorView}
+                    </div>
+                  </PageFrameSlotsContext.Provider>
                 </ActiveAudioContext.Provider>
               </AppConfigContext.Provider>
             </DocumentPortsContext.Provider>

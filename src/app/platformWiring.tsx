@@ -3,67 +3,92 @@ import { PlaceholderAdNetwork, storedAdFill } from "../ads/adNetworkBrowser";
 import { AudioServices } from "../audio/audioServices";
 import type { DocumentPorts } from "../documents/documentPorts";
 import { ReadAhead } from "../documents/readAhead";
-import type { AdNetworkPort } from "../platform/ads/adNetwork";
-import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import type { WebAudioPlatformDeps } from "../platform/audio/audioPlatformBrowser";
 import type { Clock } from "../platform/device/clock";
 import { SystemClock } from "../platform/device/clockBrowser";
 import { BrowserDeviceInfo } from "../platform/device/deviceInfoBrowser";
-import { CapacitorDeviceInfo } from "../platform/device/deviceInfoCapacitor";
-import { CapacitorIncomingLinks } from "../platform/device/incomingLinksCapacitor";
 import { BrowserLifecycle } from "../platform/device/lifecycleBrowser";
-import { CapacitorLifecycle, runningPlatform } from "../platform/device/lifecycleCapacitor";
 import { BrowserLocales } from "../platform/device/localesBrowser";
 import { ScreenLockOrientation } from "../platform/device/orientation";
 import { browserScreenLock } from "../platform/device/orientationBrowser";
-import { capacitorScreenLock } from "../platform/device/orientationCapacitor";
+import { runningPlatform } from "../platform/device/runningPlatform";
 import { BrowserShare } from "../platform/device/shareBrowser";
-import { CapacitorShare } from "../platform/device/shareCapacitor";
 import { BrowserUrlLauncher } from "../platform/device/urlLauncherBrowser";
-import { CapacitorUrlLauncher } from "../platform/device/urlLauncherCapacitor";
 import { MainThreadWorkerHost } from "../platform/device/workerBrowser";
 import { PdfJsRenderer } from "../platform/documents/pdfBrowser";
 import { FetchHttp } from "../platform/network/httpBrowser";
-import { BrowserNetwork } from "../platform/network/networkBrowser";
-import { CapacitorNetwork } from "../platform/network/networkCapacitor";
+import { LazyNetwork } from "../platform/network/networkLazy";
 import { BrowserPush } from "../platform/push/pushBrowser";
-import { cordovaOneSignal, OneSignalPush } from "../platform/push/pushCapacitor";
 import { BrowserAppDirectories } from "../platform/storage/appDirectoriesBrowser";
-import { CapacitorAppDirectories } from "../platform/storage/appDirectoriesCapacitor";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import { FetchAssetBundle } from "../platform/storage/assetBundleBrowser";
 import { FetchAssetReader } from "../platform/storage/assetBytesBrowser";
 import { LocalStoragePreferencesBackend } from "../platform/storage/preferencesBrowser";
-import { CapacitorPreferencesBackend } from "../platform/storage/preferencesCapacitor";
 import { SharedPreferences } from "../platform/storage/sharedPreferences";
-import type { FirebasePort } from "../platform/telemetry/analytics";
 import { WebFirebase } from "../platform/telemetry/analyticsBrowser";
-import { NativeFirebase } from "../platform/telemetry/analyticsCapacitor";
-import {
-  loadCapacitorSentrySdk,
-  SentryCrashReporter,
-} from "../platform/telemetry/crashReporterBrowser";
+import { SentryCrashReporter } from "../platform/telemetry/crashReporterBrowser";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { BufferedDevLog } from "../platform/telemetry/devLogBrowser";
 import { DevLogFlurry } from "../platform/telemetry/flurryBrowser";
 import { AssetBundleContext, lazyWebView, WebViewContext } from "../web/webViewProviders";
+import type { DocumentShell, PlatformShell } from "./platformShell";
 
 // The one place where the platform's implementations are chosen; start-up
 // (src/main.tsx) builds the app's services over them, tests pass fakes.
 
+/** A browser's parts of the document services. */
+export function browserDocumentShell(): DocumentShell {
+  const appDirectories = new BrowserAppDirectories();
+  // The Network plugin's web part comes with the first page that asks, not at start-up.
+  const network = new LazyNetwork(() =>
+    import("../platform/network/networkBrowser").then((m) => new m.BrowserNetwork()),
+  );
+  return { appDirectories, share: new BrowserShare(appDirectories), network };
+}
+
+/** A browser's parts: placeholders for ads, the web SDKs, and its own preferences and lock. */
+export function browserShell(): PlatformShell {
+  return {
+    ...browserDocumentShell(),
+    android: false,
+    lifecycle: new BrowserLifecycle(),
+    firebase: (webConfigJson) => new WebFirebase(webConfigJson),
+    adNetwork: (clock) =>
+      new PlaceholderAdNetwork({ clock, fill: storedAdFill(globalThis.localStorage) }),
+    crashReporter: {},
+    urlLauncher: new BrowserUrlLauncher(),
+    // A browser keeps preferences and locks the screen itself, as the plugins' web parts
+    // would, so no plugin code is fetched before the first screen.
+    preferences: new LocalStoragePreferencesBackend(),
+    screenLock: browserScreenLock(),
+    push: new BrowserPush(),
+    incomingLinks: undefined,
+    deviceInfo: new BrowserDeviceInfo(),
+  };
+}
+
 /**
- * The real document services, of the Android app when `android`, else of a
- * browser; pdf.js itself loads only when a document is first opened.
+ * The platform's parts for where the app runs: the Android app's come in
+ * their own chunk, so a browser loads no plugin code at start-up.
  */
-export function createDocumentPorts(clock: Clock, android: boolean): DocumentPorts {
-  const appDirectories = android ? new CapacitorAppDirectories() : new BrowserAppDirectories();
+export async function loadPlatformShell(log: (line: string) => void): Promise<PlatformShell> {
+  if (runningPlatform() !== "android") return browserShell();
+  const { androidShell } = await import("./platformAndroid");
+  return androidShell(log);
+}
+
+/** The real document services; pdf.js itself loads only when a document is first opened. */
+export function createDocumentPorts(
+  clock: Clock,
+  shell: DocumentShell = browserDocumentShell(),
+): DocumentPorts {
   return {
     pdfRenderer: new PdfJsRenderer(),
     assets: new ReadAhead(new FetchAssetReader(clock)),
-    appDirectories,
-    share: android ? new CapacitorShare() : new BrowserShare(appDirectories),
-    network: android ? new CapacitorNetwork() : new BrowserNetwork(),
+    appDirectories: shell.appDirectories,
+    share: shell.share,
+    network: shell.network,
   };
 }
 
@@ -112,44 +137,37 @@ function androidAudioServices(clock: Clock, log: (line: string) => void): AudioS
  * The platform this app runs on: the Android app, through Capacitor and its
  * plugins, or a browser (any other platform gets the browser's).
  */
-export function createPlatform() {
-  const android = runningPlatform() === "android";
-  const clock = new SystemClock();
-  const devLog = new BufferedDevLog(clock);
+export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clock: Clock) {
+  const { android } = shell;
   const log = (line: string) => devLog.log(line);
-  const lifecycle = android ? new CapacitorLifecycle("android") : new BrowserLifecycle();
-  const firebase = (webConfigJson: string): FirebasePort =>
-    android ? new NativeFirebase() : new WebFirebase(webConfigJson);
-  // A phone has no ad SDK: every ad answers as one without fill. A browser shows placeholders.
-  const adNetwork: AdNetworkPort = android
-    ? new NoFillAdNetwork()
-    : new PlaceholderAdNetwork({ clock, fill: storedAdFill(globalThis.localStorage) });
   return {
     clock,
     devLog,
-    lifecycle,
-    firebase,
-    adNetwork,
+    lifecycle: shell.lifecycle,
+    firebase: shell.firebase,
+    adNetwork: shell.adNetwork(clock),
     debugPrint: new DebugPrinter(),
     flurry: new DevLogFlurry(devLog),
-    crashReporter: new SentryCrashReporter(android ? { loadSdk: loadCapacitorSentrySdk } : {}),
-    urlLauncher: android ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
-    // A browser keeps preferences and locks the screen itself, as the plugins' web parts
-    // would, so no plugin code is fetched before the first screen.
-    preferences: new SharedPreferences(
-      android ? new CapacitorPreferencesBackend() : new LocalStoragePreferencesBackend(),
-    ),
-    orientation: new ScreenLockOrientation(android ? capacitorScreenLock : browserScreenLock()),
+    crashReporter: new SentryCrashReporter(shell.crashReporter),
+    urlLauncher: shell.urlLauncher,
+    preferences: new SharedPreferences(shell.preferences),
+    orientation: new ScreenLockOrientation(shell.screenLock),
     locales: new BrowserLocales(),
-    push: android ? new OneSignalPush(cordovaOneSignal(), log) : new BrowserPush(),
-    incomingLinks: android ? new CapacitorIncomingLinks(log) : undefined,
+    push: shell.push,
+    incomingLinks: shell.incomingLinks,
     backgroundWorkers: new MainThreadWorkerHost(clock),
-    deviceInfo: android ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
+    deviceInfo: shell.deviceInfo,
     http: new FetchHttp(clock),
     audio: android ? androidAudioServices(clock, log) : browserAudioServices(clock),
-    documents: createDocumentPorts(clock, android),
+    documents: createDocumentPorts(clock, shell),
     assetBundle: new FetchAssetBundle() as AssetBundle,
   };
+}
+
+/** The clock and developer log, made before the platform's parts so they can log. */
+export function createLogging() {
+  const clock = new SystemClock();
+  return { clock, devLog: new BufferedDevLog(clock) };
 }
 
 // Fetched with the first page that shows a web view, not at start-up.

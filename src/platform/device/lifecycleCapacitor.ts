@@ -1,11 +1,5 @@
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 import type { AppLifecyclePort, Disposer } from "./lifecycle";
-
-/** The platform the app runs on: "android", "ios" or "web". */
-export function runningPlatform(): string {
-  return Capacitor.getPlatform();
-}
 
 type Handle = Promise<{ remove(): Promise<void> }>;
 

@@ -662,6 +662,33 @@ test.describe("a hostile page", () => {
     await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
   });
 
+  test("one tap into it opens one page, however many its script then asks for", async ({
+    page,
+  }) => {
+    await answerOutside(page);
+    const log = collectDevLog(page);
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1><button id="tap">tap</button><a id="deep" href="tavorinv3://about">about</a>
+      <a id="mail" href="mailto:info@example.org">mail</a>
+      <script>
+        document.getElementById("tap").addEventListener("click", () => {
+          for (let i = 0; i < 20; i++) document.getElementById("deep").click();
+          document.getElementById("mail").click();
+        });
+      </script>`,
+    );
+    const frame = await openHostile(page);
+    await frame.locator("#tap").click();
+    await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+    await expect.poll(() => log.filter((line) => line.includes("without a tap")).length).toBe(20);
+    expect(await openedUrls(page)).toEqual([]);
+    await page.goBack();
+    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Hostile");
+    await page.goBack();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  });
+
   test("a meta refresh takes the link rules, and without a tap opens no other app or page", async ({
     page,
   }) => {

@@ -542,7 +542,12 @@ describe("frameTapWatch", () => {
       addEventListener: (type: string, listener: () => void) => events.set(type, listener),
     } as unknown as Window;
     const tapped = frameTapWatch(host, () => time);
-    const frame = { tagName: "IFRAME" };
+    const frame = {
+      tagName: "IFRAME",
+      blur: () => {
+        if (focused === frame) focused = null;
+      },
+    };
     return {
       tapped: () => tapped(frame as unknown as HTMLIFrameElement),
       /** A tap on the app's own page. */
@@ -589,6 +594,14 @@ describe("frameTapWatch", () => {
     const w = watch();
     act(w);
     expect(w.tapped()).toBe(expected);
+  });
+
+  test("one tap answers yes once, and takes the focus back for the next one", () => {
+    const w = watch();
+    w.frameTap();
+    expect([w.tapped(), w.tapped()]).toEqual([true, false]);
+    w.frameTap();
+    expect(w.tapped()).toBe(true);
   });
 
   test("no activation, no tap, even with the focus in the frame", () => {

@@ -114,6 +114,7 @@ export interface IframeWebViewPorts {
  * activation left over from a tap on the app itself (the one that opened
  * the page) doesn't count, nor does a frame's focus that came before the
  * app's latest input. Each load of the layer gets a frame without the focus.
+ * A tap counts once: answering yes spends it.
  */
 export function frameTapWatch(host: Window, now: () => number = () => host.performance.now()) {
   let ownInputAt = Number.NEGATIVE_INFINITY;
@@ -126,11 +127,22 @@ export function frameTapWatch(host: Window, now: () => number = () => host.perfo
   host.addEventListener("blur", () => {
     if (host.document.activeElement?.tagName === "IFRAME") frameFocusAt = now();
   });
-  return (frame: HTMLIFrameElement): boolean =>
-    // A web view without the activation API takes the focus alone.
-    (host.navigator.userActivation?.isActive ?? true) &&
-    host.document.activeElement === frame &&
-    frameFocusAt >= ownInputAt;
+  return (frame: HTMLIFrameElement): boolean => {
+    const tapped =
+      // A web view without the activation API takes the focus alone.
+      (host.navigator.userActivation?.isActive ?? true) &&
+      host.document.activeElement === frame &&
+      frameFocusAt >= ownInputAt &&
+      // A page covered by another one is not what the user tapped.
+      (frame.checkVisibility?.({ visibilityProperty: true }) ?? true);
+    if (tapped) {
+      // One tap, one navigation: the next needs the focus to come into the frame again,
+      // so the app takes it back, and a page's burst after a tap opens no more than one.
+      frameFocusAt = Number.NEGATIVE_INFINITY;
+      frame.blur();
+    }
+    return tapped;
+  };
 }
 
 let sharedTapWatch: ((frame: HTMLIFrameElement) => boolean) | undefined;

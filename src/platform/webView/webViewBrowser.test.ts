@@ -531,9 +531,11 @@ describe("frameTapWatch", () => {
   function watch(active = true) {
     const events = new Map<string, () => void>();
     let focused: { tagName: string } | null = null;
-    let time = 0;
+    let pressed = false;
+    const timers: (() => void)[] = [];
     const host = {
       navigator: { userActivation: { isActive: active } },
+      setTimeout: (run: () => void) => timers.push(run),
       document: {
         get activeElement() {
           return focused;
@@ -541,9 +543,10 @@ describe("frameTapWatch", () => {
       },
       addEventListener: (type: string, listener: () => void) => events.set(type, listener),
     } as unknown as Window;
-    const tapped = frameTapWatch(host, () => time);
+    const tapped = frameTapWatch(host);
     const frame = {
       tagName: "IFRAME",
+      matches: (selector: string) => selector === ":active" && pressed,
       blur: () => {
         if (focused === frame) focused = null;
       },
@@ -552,14 +555,26 @@ describe("frameTapWatch", () => {
       tapped: () => tapped(frame as unknown as HTMLIFrameElement),
       /** A tap on the app's own page. */
       appTap: () => {
-        time += 1;
         events.get("pointerdown")?.();
       },
-      /** A tap into the frame: the focus moves there. */
+      /** A tap into the frame: the focus moves there while it is pressed. */
       frameTap: () => {
-        time += 1;
+        focused = frame;
+        pressed = true;
+        events.get("blur")?.();
+        pressed = false;
+      },
+      /** The page's script focuses something of its own: nothing pressed. */
+      frameTakesFocus: () => {
         focused = frame;
         events.get("blur")?.();
+      },
+      /** The app's Tab key moves the focus into the frame. */
+      keyIntoFrame: () => {
+        events.get("keydown")?.();
+        focused = frame;
+        events.get("blur")?.();
+        for (const run of timers.splice(0)) run();
       },
       focusElsewhere: () => {
         focused = { tagName: "BUTTON" };
@@ -581,6 +596,19 @@ describe("frameTapWatch", () => {
         w.appTap();
       },
       false,
+    ],
+    [
+      "the focus a page's script took by itself",
+      (w: ReturnType<typeof watch>) => {
+        w.appTap();
+        w.frameTakesFocus();
+      },
+      false,
+    ],
+    [
+      "the app's key moving the focus into the frame",
+      (w: ReturnType<typeof watch>) => w.keyIntoFrame(),
+      true,
     ],
     [
       "the frame no longer focused",

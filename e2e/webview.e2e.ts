@@ -679,7 +679,8 @@ test.describe("a hostile page", () => {
       </script>`,
     );
     const frame = await openHostile(page);
-    await frame.locator("#tap").click();
+    // By touch, as on a phone.
+    await frame.locator("#tap").tap();
     await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
     await expect.poll(() => log.filter((line) => line.includes("without a tap")).length).toBe(20);
     expect(await openedUrls(page)).toEqual([]);

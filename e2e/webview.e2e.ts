@@ -742,6 +742,18 @@ test.describe("a hostile page", () => {
     await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
   });
 
+  test("a page that focuses its own field still follows the user's tap", async ({ page }) => {
+    await answerOutside(page);
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1><input id="field" autofocus><a id="deep" href="tavorinv3://about">about</a>
+      <script>document.getElementById("field").focus();</script>`,
+    );
+    const frame = await openHostile(page);
+    await frame.locator("#deep").tap();
+    await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+  });
+
   test("a meta refresh takes the link rules, and without a tap opens no other app or page", async ({
     page,
   }) => {

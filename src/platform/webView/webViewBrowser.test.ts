@@ -559,15 +559,19 @@ describe("frameTapWatch", () => {
       },
       /** A tap into the frame: the focus moves there while it is pressed. */
       frameTap: () => {
+        // The app's window blurs only when the focus comes in from outside the frame.
+        const moved = focused !== frame;
         focused = frame;
         pressed = true;
-        events.get("blur")?.();
+        if (moved) events.get("blur")?.();
         pressed = false;
       },
       /** The page's script focuses something of its own: nothing pressed. */
       frameTakesFocus: () => {
+        const moved = focused !== frame;
         focused = frame;
-        events.get("blur")?.();
+        if (moved) events.get("blur")?.();
+        for (const run of timers.splice(0)) run();
       },
       /** The app's Tab key moves the focus into the frame. */
       keyIntoFrame: () => {
@@ -604,6 +608,14 @@ describe("frameTapWatch", () => {
         w.frameTakesFocus();
       },
       false,
+    ],
+    [
+      "a tap after the page took the focus by itself",
+      (w: ReturnType<typeof watch>) => {
+        w.frameTakesFocus();
+        w.frameTap();
+      },
+      true,
     ],
     [
       "the app's key moving the focus into the frame",

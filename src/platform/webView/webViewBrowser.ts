@@ -115,8 +115,8 @@ export interface IframeWebViewPorts {
  * a tap on the app itself (the one that opened the page) doesn't count, nor
  * does a frame's focus that came before the app's latest input, nor one a
  * page's script took by itself (nothing pressed, no key of the app's moved
- * it). Each load of the layer gets a frame without the focus. A tap counts
- * once: answering yes spends it.
+ * it), which the app takes back. Each load of the layer gets a frame
+ * without the focus. A tap counts once: answering yes spends it.
  */
 export function frameTapWatch(host: Window) {
   /** The focus came into the frame by the user's press or key, after the app's latest input. */
@@ -145,6 +145,13 @@ export function frameTapWatch(host: Window) {
     const focused = host.document.activeElement;
     if (focused?.tagName !== "IFRAME") return;
     tappedIn = keyMoving || focused.matches(":active");
+    // The page took it by itself: the app takes it back (once it has moved, as a blur
+    // while it moves is lost), so that the user's next tap brings it in where the watch sees it.
+    if (!tappedIn) {
+      host.setTimeout(() => {
+        if (!tappedIn && host.document.activeElement === focused) (focused as HTMLElement).blur();
+      });
+    }
   });
   return (frame: HTMLIFrameElement): boolean => {
     const tapped =

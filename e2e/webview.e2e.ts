@@ -662,6 +662,98 @@ test.describe("a hostile page", () => {
     await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
   });
 
+  test("one tap into it opens one page, however many its script then asks for", async ({
+    page,
+  }) => {
+    await answerOutside(page);
+    const log = collectDevLog(page);
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1><button id="tap">tap</button><a id="deep" href="tavorinv3://about">about</a>
+      <a id="mail" href="mailto:info@example.org">mail</a>
+      <script>
+        document.getElementById("tap").addEventListener("click", () => {
+          for (let i = 0; i < 20; i++) document.getElementById("deep").click();
+          document.getElementById("mail").click();
+        });
+      </script>`,
+    );
+    const frame = await openHostile(page);
+    // By touch, as on a phone.
+    await frame.locator("#tap").tap();
+    await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+    await expect.poll(() => log.filter((line) => line.includes("without a tap")).length).toBe(20);
+    expect(await openedUrls(page)).toEqual([]);
+    await page.goBack();
+    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Hostile");
+    await page.goBack();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  });
+
+  test("focus its script takes by itself is no tap: no deep link, launch or entry", async ({
+    page,
+  }) => {
+    await answerOutside(page);
+    const log = collectDevLog(page);
+    const pages = `**/downloaded_assets/${audioPictures.route.slice(1)}/`;
+    // Each page of the chain takes the focus and "taps" on to the next one.
+    await page.route(`${pages}chain.html?n=*`, (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get("n"));
+      return route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: `<!doctype html>${bootstrapTag}<html><body><h1>Chain ${n}</h1><input id="field">
+          <a id="next" href="chain.html?n=${n + 1}">next</a><script>
+            document.getElementById("field").focus();
+            ${n < 5 ? `document.getElementById("next").click();` : ""}
+          </script></body></html>`,
+      });
+    });
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1><input id="field"><a id="deep" href="tavorinv3://about">about</a>
+      <a id="mail" href="mailto:info@example.org">mail</a><a id="next" href="chain.html?n=1">next</a>
+      <script>
+        // Right after the user's tap that opened the page, while the app's window is active.
+        for (let i = 0; i < 5; i++) {
+          document.getElementById("field").focus();
+          document.getElementById("deep").click();
+          document.getElementById("mail").click();
+        }
+        document.getElementById("next").click();
+      </script>`,
+    );
+    await page.goto(mainDashboard);
+    const historyLength = await page.evaluate(() => history.length);
+    await page
+      .getByRole("region", { name: "Dashboard page" })
+      .getByRole("button", { name: audioPictures.title })
+      .click();
+    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Chain 5");
+    await expect.poll(() => log.filter((line) => line.includes("without a tap")).length).toBe(10);
+    await expect(page.getByRole("region", { name: "About page" })).toHaveCount(0);
+    expect(await openedUrls(page)).toEqual([]);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+    // The chain replaced its entry each time: one back leaves it.
+    await page
+      .getByRole("region", { name: "Web view page" })
+      .getByRole("button", { name: "Back" })
+      .click();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  });
+
+  test("a page that focuses its own field still follows the user's tap", async ({ page }) => {
+    await answerOutside(page);
+    await serveArchive(
+      page,
+      `<h1>Hostile</h1><input id="field" autofocus><a id="deep" href="tavorinv3://about">about</a>
+      <script>document.getElementById("field").focus();</script>`,
+    );
+    const frame = await openHostile(page);
+    await frame.locator("#deep").tap();
+    await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+  });
+
   test("a meta refresh takes the link rules, and without a tap opens no other app or page", async ({
     page,
   }) => {

@@ -531,9 +531,11 @@ describe("frameTapWatch", () => {
   function watch(active = true) {
     const events = new Map<string, () => void>();
     let focused: { tagName: string } | null = null;
-    let time = 0;
+    let pressed = false;
+    const timers: (() => void)[] = [];
     const host = {
       navigator: { userActivation: { isActive: active } },
+      setTimeout: (run: () => void) => timers.push(run),
       document: {
         get activeElement() {
           return focused;
@@ -541,20 +543,42 @@ describe("frameTapWatch", () => {
       },
       addEventListener: (type: string, listener: () => void) => events.set(type, listener),
     } as unknown as Window;
-    const tapped = frameTapWatch(host, () => time);
-    const frame = { tagName: "IFRAME" };
+    const tapped = frameTapWatch(host);
+    const frame = {
+      tagName: "IFRAME",
+      matches: (selector: string) => selector === ":active" && pressed,
+      blur: () => {
+        if (focused === frame) focused = null;
+      },
+    };
     return {
       tapped: () => tapped(frame as unknown as HTMLIFrameElement),
       /** A tap on the app's own page. */
       appTap: () => {
-        time += 1;
         events.get("pointerdown")?.();
       },
-      /** A tap into the frame: the focus moves there. */
+      /** A tap into the frame: the focus moves there while it is pressed. */
       frameTap: () => {
-        time += 1;
+        // The app's window blurs only when the focus comes in from outside the frame.
+        const moved = focused !== frame;
+        focused = frame;
+        pressed = true;
+        if (moved) events.get("blur")?.();
+        pressed = false;
+      },
+      /** The page's script focuses something of its own: nothing pressed. */
+      frameTakesFocus: () => {
+        const moved = focused !== frame;
+        focused = frame;
+        if (moved) events.get("blur")?.();
+        for (const run of timers.splice(0)) run();
+      },
+      /** The app's Tab key moves the focus into the frame. */
+      keyIntoFrame: () => {
+        events.get("keydown")?.();
         focused = frame;
         events.get("blur")?.();
+        for (const run of timers.splice(0)) run();
       },
       focusElsewhere: () => {
         focused = { tagName: "BUTTON" };
@@ -578,6 +602,27 @@ describe("frameTapWatch", () => {
       false,
     ],
     [
+      "the focus a page's script took by itself",
+      (w: ReturnType<typeof watch>) => {
+        w.appTap();
+        w.frameTakesFocus();
+      },
+      false,
+    ],
+    [
+      "a tap after the page took the focus by itself",
+      (w: ReturnType<typeof watch>) => {
+        w.frameTakesFocus();
+        w.frameTap();
+      },
+      true,
+    ],
+    [
+      "the app's key moving the focus into the frame",
+      (w: ReturnType<typeof watch>) => w.keyIntoFrame(),
+      true,
+    ],
+    [
       "the frame no longer focused",
       (w: ReturnType<typeof watch>) => {
         w.frameTap();
@@ -589,6 +634,14 @@ describe("frameTapWatch", () => {
     const w = watch();
     act(w);
     expect(w.tapped()).toBe(expected);
+  });
+
+  test("one tap answers yes once, and takes the focus back for the next one", () => {
+    const w = watch();
+    w.frameTap();
+    expect([w.tapped(), w.tapped()]).toEqual([true, false]);
+    w.frameTap();
+    expect(w.tapped()).toBe(true);
   });
 
   test("no activation, no tap, even with the focus in the frame", () => {

@@ -110,27 +110,65 @@ export interface IframeWebViewPorts {
 /**
  * Tells whether the user's latest input went into a frame. A tap in a frame
  * never reaches the app's document, but gives the app's window a user's
- * activation and, when it moves the focus into the frame, a `blur`. An
- * activation left over from a tap on the app itself (the one that opened
- * the page) doesn't count, nor does a frame's focus that came before the
- * app's latest input. Each load of the layer gets a frame without the focus.
+ * activation and, when it moves the focus into the frame, a `blur` while
+ * the frame's element is pressed (`:active`). An activation left over from
+ * a tap on the app itself (the one that opened the page) doesn't count, nor
+ * does a frame's focus that came before the app's latest input, nor one a
+ * page's script took by itself (nothing pressed, no key of the app's moved
+ * it), which the app takes back. Each load of the layer gets a frame
+ * without the focus. A tap counts once: answering yes spends it.
  */
-export function frameTapWatch(host: Window, now: () => number = () => host.performance.now()) {
-  let ownInputAt = Number.NEGATIVE_INFINITY;
-  let frameFocusAt = Number.NEGATIVE_INFINITY;
-  const own = () => {
-    ownInputAt = now();
-  };
-  host.addEventListener("pointerdown", own, true);
-  host.addEventListener("keydown", own, true);
+export function frameTapWatch(host: Window) {
+  /** The focus came into the frame by the user's press or key, after the app's latest input. */
+  let tappedIn = false;
+  /** Within the task of the app's own key press, whose default action may move the focus. */
+  let keyMoving = false;
+  host.addEventListener(
+    "pointerdown",
+    () => {
+      tappedIn = false;
+    },
+    true,
+  );
+  host.addEventListener(
+    "keydown",
+    () => {
+      tappedIn = false;
+      keyMoving = true;
+      host.setTimeout(() => {
+        keyMoving = false;
+      });
+    },
+    true,
+  );
   host.addEventListener("blur", () => {
-    if (host.document.activeElement?.tagName === "IFRAME") frameFocusAt = now();
+    const focused = host.document.activeElement;
+    if (focused?.tagName !== "IFRAME") return;
+    tappedIn = keyMoving || focused.matches(":active");
+    // The page took it by itself: the app takes it back (once it has moved, as a blur
+    // while it moves is lost), so that the user's next tap brings it in where the watch sees it.
+    if (!tappedIn) {
+      host.setTimeout(() => {
+        if (!tappedIn && host.document.activeElement === focused) (focused as HTMLElement).blur();
+      });
+    }
   });
-  return (frame: HTMLIFrameElement): boolean =>
-    // A web view without the activation API takes the focus alone.
-    (host.navigator.userActivation?.isActive ?? true) &&
-    host.document.activeElement === frame &&
-    frameFocusAt >= ownInputAt;
+  return (frame: HTMLIFrameElement): boolean => {
+    const tapped =
+      tappedIn &&
+      // A web view without the activation API takes the focus alone.
+      (host.navigator.userActivation?.isActive ?? true) &&
+      host.document.activeElement === frame &&
+      // A page covered by another one is not what the user tapped.
+      (frame.checkVisibility?.({ visibilityProperty: true }) ?? true);
+    if (tapped) {
+      // One tap, one navigation: the next needs the focus to come into the frame again,
+      // so the app takes it back, and a page's burst after a tap opens no more than one.
+      tappedIn = false;
+      frame.blur();
+    }
+    return tapped;
+  };
 }
 
 let sharedTapWatch: ((frame: HTMLIFrameElement) => boolean) | undefined;

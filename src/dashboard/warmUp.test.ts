@@ -32,8 +32,8 @@ describe("what a dashboard's taps open", () => {
     expect(list.images).toContain(`/${appConfig.drawer.headerImage}`);
     const audio = appConfig.activities.find((a) => a.config.route.startsWith("/audioplayer"));
     expect(list.images).toContain(`/${audio?.config.backgroundImage}`);
-    // The audio player's code and the web view page's, once each.
-    expect(list.code).toHaveLength(2);
+    // The code of the audio player, the web view page and the PDF reader, once each.
+    expect(list.code).toHaveLength(3);
     expect(new Set(list.images).size).toBe(list.images.length);
   });
 });

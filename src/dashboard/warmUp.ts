@@ -4,11 +4,13 @@ import {
   type ActivityConfig,
   AudioPlayerActivityConfig,
   DashboardActivityConfig,
+  PdfReaderActivityConfig,
   WebViewActivityConfig,
 } from "../config/activityConfig";
 import type { AppConfig } from "../config/appConfig";
 import { DashboardButton, DashboardItemCard } from "../config/dashboardItems";
 import { DrawerActivityTile } from "../config/drawer";
+import { preloadPdfReader } from "../documents/LazyPdfReaderPage";
 import { assetUrl } from "../navigation/decoration";
 import type { TextStyle } from "../ui/textTheme";
 import { cssFontFamily } from "../ui/themeCss";
@@ -37,9 +39,8 @@ const loadWebViewPage = () => import("../web/WebViewActivityPage");
 /**
  * The code of the pages fetched when first shown, by their kind: the same
  * modules their pages load, so a tap finds them evaluated; the audio player
- * with its platform, so that its tap draws the page, not a spinner. Not the
- * PDF reader's: loaded early, it changed which window.open calls of a web
- * view's page were refused, for a reason not yet found.
+ * and the PDF reader with what they need, so that their taps draw the page,
+ * not a spinner.
  */
 function pageCode(
   services: WarmUpServices,
@@ -51,6 +52,7 @@ function pageCode(
       audio ? () => preloadAudioPlayer(audio) : () => import("../audio/AudioPlayerPage"),
     ],
     [WebViewActivityConfig, loadWebViewPage],
+    [PdfReaderActivityConfig, preloadPdfReader],
   ];
 }
 

@@ -11,6 +11,8 @@ export interface LazyActivityPageProps<C extends ActivityConfig> {
   config: C;
   /** Fetches the page's code; called again when the user retries. */
   load: () => Promise<ActivityPageComponent<C>>;
+  /** The page's code when the caller has it at hand already: no load then. */
+  loaded?: ActivityPageComponent<C>;
   /** What the error view says when the code could not be fetched. */
   failureMessage: string;
 }
@@ -44,6 +46,7 @@ export function preloadActivityPage(load: () => Promise<unknown>): Promise<unkno
 export function LazyActivityPage<C extends ActivityConfig>({
   config,
   load,
+  loaded,
   failureMessage,
 }: LazyActivityPageProps<C>) {
   const {
@@ -52,7 +55,7 @@ export function LazyActivityPage<C extends ActivityConfig>({
     retry,
   } = useRetriedLoad(
     remembered(load),
-    loadedPages.get(load) as ActivityPageComponent<C> | undefined,
+    loaded ?? (loadedPages.get(load) as ActivityPageComponent<C> | undefined),
   );
   if (Page) return <Page config={config} />;
   return (

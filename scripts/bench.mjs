@@ -77,7 +77,8 @@ const nextTiles = [ids.audioPlayer, ids.pdfReader, ids.customPage].map((id) => (
   layer: layerOf(id),
 }));
 const menuButton = 'button[aria-label="Open navigation menu"]';
-const drawerPanel = 'nav[aria-label="Navigation menu"]';
+// The app names its drawer by a hidden label in the name's language, the floor by aria-label.
+const drawerPanel = 'nav.app-drawer, nav[aria-label="Navigation menu"]';
 const backButton = 'button[aria-label="Back"]';
 /** The PDF's page count and the shape of its pages (height / width), for the scrolling floor. */
 const pdfPages = { count: 6, aspect: Math.SQRT2 };

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
+import { AudioServicesContext } from "../audio/audioServices";
 import { errorText } from "../base/errorText";
 import type { DashboardActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
@@ -14,6 +15,7 @@ import {
   useSearchCubit,
 } from "../search/searchProviders";
 import { useNameInItsLanguage } from "../ui/bidi";
+import { useOptional } from "../ui/context";
 import { useCubitState } from "../ui/hooks";
 import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
@@ -123,14 +125,15 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
   const storage = useMemo(() => new PageStorageBucket(), []);
   const [named, name] = useNameInItsLanguage(config.screenName);
   const appConfig = useAppConfig();
+  const audio = useOptional(AudioServicesContext);
   // Once this page has drawn, what its taps open is fetched and decoded while the page idles;
   // the code that does it, too, comes only then.
   useEffect(() => {
     import("./warmUp").then(
-      ({ pagesAhead, warmUp }) => warmUp(config, () => pagesAhead(config, appConfig)),
+      ({ pagesAhead, warmUp }) => warmUp(config, () => pagesAhead(config, appConfig, { audio })),
       () => {},
     );
-  }, [config, appConfig]);
+  }, [config, appConfig, audio]);
 
   return (
     <section

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { AudioServices } from "../audio/audioServices";
 import { DashboardActivityConfig } from "../config/activityConfig";
 import { buildAppConfig } from "../config/generated/appConfig";
 import { mainDashboardRoute, startDashboardRoute } from "../config/generated/identity";
+import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import { pagesAhead, type WarmUpPlatform, warmUp } from "./warmUp";
 
 const appConfig = buildAppConfig();
@@ -30,10 +32,22 @@ describe("what a dashboard's taps open", () => {
     expect(list.images).toContain(`/${appConfig.drawer.headerImage}`);
     const audio = appConfig.activities.find((a) => a.config.route.startsWith("/audioplayer"));
     expect(list.images).toContain(`/${audio?.config.backgroundImage}`);
-    // The audio player's code, once.
-    expect(list.code).toHaveLength(1);
+    // The code of the audio player, the web view page and the PDF reader, once each.
+    expect(list.code).toHaveLength(3);
     expect(new Set(list.images).size).toBe(list.images.length);
   });
+});
+
+it("loads the audio player with its platform, once, from the app's audio services", async () => {
+  let platformLoads = 0;
+  const audio = new AudioServices(async () => {
+    platformLoads++;
+    return {} as AudioPlatform;
+  });
+  const list = pagesAhead(dashboard(mainDashboardRoute), appConfig, { audio });
+  await Promise.all(list.code.map((load) => load()));
+  await Promise.all(list.code.map((load) => load()));
+  expect(platformLoads).toBe(1);
 });
 
 describe("the warm-up", () => {

@@ -1,11 +1,16 @@
+import type { AudioServices } from "../audio/audioServices";
+import { preloadAudioPlayer } from "../audio/LazyAudioPlayerPage";
 import {
   type ActivityConfig,
   AudioPlayerActivityConfig,
   DashboardActivityConfig,
+  PdfReaderActivityConfig,
+  WebViewActivityConfig,
 } from "../config/activityConfig";
 import type { AppConfig } from "../config/appConfig";
 import { DashboardButton, DashboardItemCard } from "../config/dashboardItems";
 import { DrawerActivityTile } from "../config/drawer";
+import { preloadPdfReader } from "../documents/LazyPdfReaderPage";
 import { assetUrl } from "../navigation/decoration";
 import type { TextStyle } from "../ui/textTheme";
 import { cssFontFamily } from "../ui/themeCss";
@@ -24,15 +29,35 @@ export interface WarmUpList {
   readonly fonts: readonly FontToWarm[];
 }
 
+/** What the warm-up needs of the app to load a page the way its tap will. */
+export interface WarmUpServices {
+  readonly audio?: AudioServices | null;
+}
+
+const loadWebViewPage = () => import("../web/WebViewActivityPage");
+
 /**
  * The code of the pages fetched when first shown, by their kind: the same
- * modules their pages load, so a tap finds them evaluated. Not the PDF
- * reader's: loaded early, it changed which window.open calls of a web
- * view's page were refused, for a reason not yet found.
+ * modules their pages load, so a tap finds them evaluated; the audio player
+ * and the PDF reader with what they need, so that their taps draw the page,
+ * not a spinner.
  */
-const pageCode: [new (...args: never[]) => ActivityConfig, () => Promise<unknown>][] = [
-  [AudioPlayerActivityConfig, () => import("../audio/AudioPlayerPage")],
-];
+function pageCode(
+  services: WarmUpServices,
+): [new (...args: never[]) => ActivityConfig, () => Promise<unknown>][] {
+  const audio = services.audio;
+  return [
+    [
+      AudioPlayerActivityConfig,
+      audio ? () => preloadAudioPlayer(audio) : () => import("../audio/AudioPlayerPage"),
+    ],
+    [WebViewActivityConfig, loadWebViewPage],
+    [PdfReaderActivityConfig, preloadPdfReader],
+  ];
+}
+
+/** The face Arabic text falls back to in the pages' titles and the drawer's entries. */
+const arabicFace = '400 16px "Noto Naskh Arabic"';
 
 const iconFaces: Record<string, string> = {
   FontAwesome5: '400 24px "FontAwesome5"',
@@ -60,7 +85,12 @@ function tilesOf(config: DashboardActivityConfig, appConfig: AppConfig) {
  * dashboard among them, its tiles' pictures and
  * faces, its menu icon and its drawer; and this dashboard's own drawer.
  */
-export function pagesAhead(config: DashboardActivityConfig, appConfig: AppConfig): WarmUpList {
+export function pagesAhead(
+  config: DashboardActivityConfig,
+  appConfig: AppConfig,
+  services: WarmUpServices = {},
+): WarmUpList {
+  const codeOf = pageCode(services);
   const code = new Set<() => Promise<unknown>>();
   const images = new Set<string>();
   const fonts = new Map<string, FontToWarm>();
@@ -77,6 +107,7 @@ export function pagesAhead(config: DashboardActivityConfig, appConfig: AppConfig
     addImage(drawer.headerImage);
     for (const entry of drawer.entries) {
       if (!(entry instanceof DrawerActivityTile)) continue;
+      addFont({ font: arabicFace, text: entry.config.title });
       const face = iconFaces[entry.config.icon.fontFamily];
       if (face) addFont({ font: face, text: String.fromCodePoint(entry.config.icon.codePoint) });
     }
@@ -86,7 +117,8 @@ export function pagesAhead(config: DashboardActivityConfig, appConfig: AppConfig
     if (!(item instanceof DashboardButton)) continue;
     const target = item.target;
     addImage(target.backgroundImage);
-    for (const [kind, load] of pageCode) if (target instanceof kind) code.add(load);
+    if (target.title) addFont({ font: arabicFace, text: target.title });
+    for (const [kind, load] of codeOf) if (target instanceof kind) code.add(load);
     if (!(target instanceof DashboardActivityConfig)) continue;
     addDrawer(target);
     // The app bar's menu and search icons.

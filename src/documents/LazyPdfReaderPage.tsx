@@ -3,17 +3,33 @@ import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { LazyActivityPage } from "../navigation/LazyActivityPage";
 import { useDocumentPorts } from "./useDocumentPorts";
 
-const loadReader = () => import("./PdfReaderPage").then((module) => module.PdfReaderPage);
+type Reader = typeof import("./PdfReaderPage").PdfReaderPage;
+/** The reader's code once it has come: a page opened then draws in the frame of its tap. */
+let readerAtHand: Reader | undefined;
+
+const loadReader = () =>
+  import("./PdfReaderPage").then((module) => {
+    readerAtHand = module.PdfReaderPage;
+    return module.PdfReaderPage;
+  });
+
+/** Fetches the reader's code while idle, ahead of the first tap that opens it. */
+export function preloadPdfReader(): Promise<unknown> {
+  return loadReader();
+}
 
 /** The PDF reader page, fetched when first shown, with the PDF renderer beside it. */
 export function LazyPdfReaderPage({ config }: { config: PdfReaderActivityConfig }) {
   const { pdfRenderer, assets } = useDocumentPorts();
+  // The first document's bytes load beside the reader's code, and the renderer right
+  // after it, not once the reader asks for them.
+  const startFirstDocument = () => {
+    const first = config.documents.documents[0];
+    if (first) assets.start(first.assetPath);
+  };
   const load = useMemo(
     () => () => {
-      // The first document's bytes load beside the reader's code, and the renderer right
-      // after it, not once the reader asks for them.
-      const first = config.documents.documents[0];
-      if (first) assets.start(first.assetPath);
+      startFirstDocument();
       const reader = loadReader();
       reader.then(
         () => pdfRenderer.prepare(),
@@ -23,10 +39,18 @@ export function LazyPdfReaderPage({ config }: { config: PdfReaderActivityConfig 
     },
     [pdfRenderer, assets, config],
   );
+  // With the code at hand, the page draws at once and the rest starts as it goes in.
+  const loaded = useMemo(() => {
+    if (!readerAtHand) return undefined;
+    startFirstDocument();
+    pdfRenderer.prepare();
+    return readerAtHand;
+  }, []);
   return (
     <LazyActivityPage
       config={config}
       load={load}
+      loaded={loaded}
       failureMessage="The PDF reader could not be opened."
     />
   );

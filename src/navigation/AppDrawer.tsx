@@ -137,7 +137,8 @@ export function NavigationDrawer({ drawer, theme, onItemTap }: NavigationDrawerP
   const list = useRef<HTMLDivElement>(null);
   const controller = drawer.scrollController;
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = controller.offset;
+    // Setting the offset lays the page out at once, in the frame of the tap: not for the top.
+    if (list.current && controller.offset !== 0) list.current.scrollTop = controller.offset;
   }, [controller]);
   const iconSize = themed.iconTheme.size ?? 24;
   const [named, name] = useNameInItsLanguage("Navigation menu");

@@ -7,6 +7,7 @@ import {
   type PdfRenderer,
   type PdfRenderJob,
 } from "./pdf";
+import { type TapGate, tapGate } from "./tapGate";
 
 type PdfJs = typeof import("pdfjs-dist");
 
@@ -23,6 +24,13 @@ export function pdfResourceUrls(base: string) {
     iccUrl: at("iccs"),
   };
 }
+
+let gate: TapGate | undefined;
+/** One gate for every page drawn, made with the first. */
+const drawingGate = () => {
+  gate ??= tapGate(window);
+  return gate;
+};
 
 /** Keeps a canvas within what phones can hold (16 M pixels). */
 export const maxCanvasPixels = 4096 * 4096;
@@ -59,6 +67,9 @@ class PdfJsDocument implements PdfDocumentHandle {
       canvas.width = Math.max(1, Math.floor(viewport.width));
       canvas.height = Math.max(1, Math.floor(viewport.height));
       const render = proxy.render({ canvas, viewport });
+      // Each step of the drawing waits for a tap in progress to be carried out first.
+      const steps = drawingGate();
+      render.onContinue = (next: () => void) => steps.run(next);
       task = render;
       try {
         await render.promise;

@@ -53,3 +53,11 @@ export async function expectNoFrameOfTheApp(page: Page): Promise<void> {
   expect(await page.locator('meta[http-equiv="refresh"]').count()).toBe(0);
   expect(await page.evaluate(() => (window as { appMark?: string }).appMark)).toBeUndefined();
 }
+
+/** Answers requests for `pathname`, on any origin, with the page `html`. */
+export async function servePageAt(page: Page, pathname: string, html: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === pathname,
+    (route) => route.fulfill({ status: 200, contentType: "text/html", body: html }),
+  );
+}

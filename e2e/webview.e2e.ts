@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { expectNoFrameOfTheApp, nestingPage, pageFrames } from "./hostilePages";
+import { expectNoFrameOfTheApp, nestingPage, pageFrames, servePageAt } from "./hostilePages";
 import {
   appOrigin,
   bootstrapTag,
@@ -557,14 +557,10 @@ test.describe("a hostile page", () => {
   }) => {
     await answerOutside(page);
     const index = `/downloaded_assets/${audioPictures.route.slice(1)}/index.html`;
-    await page.route(
-      (url) => url.pathname === index,
-      (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "text/html",
-          body: `<!doctype html>${bootstrapTag}<html><head><meta charset="utf-8"></head><body>${nestingPage(`${appOrigin}${index}`)}</body></html>`,
-        }),
+    await servePageAt(
+      page,
+      index,
+      `<!doctype html>${bootstrapTag}<html><head><meta charset="utf-8"></head><body>${nestingPage(`${appOrigin}${index}`)}</body></html>`,
     );
     await openHostile(page);
     await expectNoFrameOfTheApp(page);

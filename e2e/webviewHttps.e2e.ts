@@ -8,7 +8,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoFrameOfTheApp, nestingPage, pageFrames } from "./hostilePages";
+import { expectNoFrameOfTheApp, nestingPage, pageFrames, servePageAt } from "./hostilePages";
 import { bootstrapTag, collectDevLog, offTheMachine, skipLaunchNotice } from "./support";
 
 const outDir = resolve("dist-e2e-https");
@@ -143,14 +143,10 @@ test("an archive loads its script, picture and audio from the pages' origin, opa
 });
 
 test("no frame a hostile page makes, at any depth, is the app's", async ({ page }) => {
-  await page.route(
-    (url) => url.pathname === index,
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "text/html",
-        body: `<!doctype html>${bootstrapTag}<html><body>${nestingPage(`${app()}${index}`)}</body></html>`,
-      }),
+  await servePageAt(
+    page,
+    index,
+    `<!doctype html>${bootstrapTag}<html><body>${nestingPage(`${app()}${index}`)}</body></html>`,
   );
   await openArchive(page);
   await expectNoFrameOfTheApp(page);
@@ -160,14 +156,10 @@ test("no frame a hostile page makes, at any depth, is the app's", async ({ page 
 
 test("an app address whose path starts with // stays on the pages' origin", async ({ page }) => {
   const target = `//127.0.0.1:${port}/downloaded_assets/${archive}/page2.html`;
-  await page.route(
-    (url) => url.pathname === index,
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "text/html",
-        body: `<!doctype html>${bootstrapTag}<html><body><h1>Hostile</h1><button id="go" onclick='parent.postMessage({ tavorinWebView: "page", url: ${JSON.stringify(app() + target)} }, "*"); parent.postMessage({ tavorinWebView: "reload" }, "*")'>go</button></body></html>`,
-      }),
+  await servePageAt(
+    page,
+    index,
+    `<!doctype html>${bootstrapTag}<html><body><h1>Hostile</h1><button id="go" onclick='parent.postMessage({ tavorinWebView: "page", url: ${JSON.stringify(app() + target)} }, "*"); parent.postMessage({ tavorinWebView: "reload" }, "*")'>go</button></body></html>`,
   );
   const frame = await openArchive(page);
   await frame.locator("#go").click();
@@ -177,15 +169,11 @@ test("an app address whose path starts with // stays on the pages' origin", asyn
 
 test("300 deep links fired by a page's script open nothing; a tap still does", async ({ page }) => {
   const log = collectDevLog(page);
-  await page.route(
-    (url) => url.pathname === index,
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "text/html",
-        body: `<!doctype html>${bootstrapTag}<html><body><h1>Hostile</h1><a id="deep" href="tavorinv3://about">about</a>
+  await servePageAt(
+    page,
+    index,
+    `<!doctype html>${bootstrapTag}<html><body><h1>Hostile</h1><a id="deep" href="tavorinv3://about">about</a>
           <script>for (let i = 0; i < 300; i++) document.getElementById("deep").click();</script></body></html>`,
-      }),
   );
   const frame = await openArchive(page);
   await expect(frame.locator("h1")).toHaveText("Hostile");

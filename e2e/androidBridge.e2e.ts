@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { AndroidNative } from "./androidBridgeStandIn";
 import { framesDrawn, mainDashboard, offTheMachine, skipLaunchNotice } from "./support";
-import { buildWithSettings } from "./testBuild";
+import { buildWithSettings, testCrashReport } from "./testBuild";
 
 // On Android WebViews without document-start scripts, Capacitor's JSInjector puts its bridge
 // into the page's HTML as an inline script: right after the first "<head>", or before
@@ -237,7 +237,7 @@ test.describe("a share on the Android bridge", () => {
   test.describe.configure({ mode: "serial" });
   test.beforeAll(() => {
     build = buildWithSettings("android-bridge", {
-      VITE_CRASH_REPORT_DSN: "https://0123456789abcdef0123456789abcdef@o7.ingest.crash.test/42",
+      VITE_CRASH_REPORT_DSN: testCrashReport.dsn,
     });
   });
   test.afterAll(() => build?.remove());

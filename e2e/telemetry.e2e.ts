@@ -2,14 +2,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, type Request, test } from "@playwright/test";
 import { appOrigin, collectDevLog, events, mainDashboard, skipLaunchNotice } from "./support";
-import { buildWithSettings, builtResponse } from "./testBuild";
+import { buildWithSettings, builtResponse, testCrashReport } from "./testBuild";
 
 // The shared build has no service keys, so this file builds the app once more
 // with test keys and serves that build to its own pages through `page.route`.
 // The crash-report host is answered here too: nothing leaves the machine.
-const publicKey = "0123456789abcdef0123456789abcdef";
-const crashHost = "https://o7.ingest.crash.test";
-const dsn = `https://${publicKey}@o7.ingest.crash.test/42`;
+const { origin: crashHost, dsn } = testCrashReport;
 const flurryKey = "E2EFLURRYKEY00000000";
 const release = "com.vextorra.melisk.tolvan.zeft_quab+5.3.0+1024@2.65.3";
 

@@ -21,6 +21,13 @@ const contentTypes: Record<string, string> = {
   ".mp3": "audio/mpeg",
 };
 
+/** A crash-report endpoint of no one's: the tests answer its host themselves. */
+export const testCrashReport = (() => {
+  const publicKey = "0123456789abcdef0123456789abcdef";
+  const host = "o7.ingest.crash.test";
+  return { origin: `https://${host}`, dsn: `https://${publicKey}@${host}/42` };
+})();
+
 /** The content type a server would send for a file, by its extension. */
 export function contentTypeOf(file: string): string {
   return contentTypes[extname(file)] ?? "application/octet-stream";

@@ -389,6 +389,14 @@ test.describe("a hostile page", () => {
     return frame;
   }
 
+  /** From a page opened over the hostile one: one back to it, one more to the dashboard. */
+  async function backThroughHostileToDashboard(page: Page): Promise<void> {
+    await page.goBack();
+    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Hostile");
+    await page.goBack();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  }
+
   /** What the app keeps that a page must not reach, and the app's own uncaught errors. */
   test.beforeEach(async ({ page, context }) => {
     await context.addCookies([{ name: "appCookie", value: "1", url: appOrigin }]);
@@ -651,11 +659,8 @@ test.describe("a hostile page", () => {
     // The user's own tap goes through.
     await frame.locator("#deep").click();
     await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
-    await page.goBack();
-    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Hostile");
     // And one back leaves the page: the burst pushed nothing.
-    await page.goBack();
-    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+    await backThroughHostileToDashboard(page);
   });
 
   test("one tap into it opens one page, however many its script then asks for", async ({
@@ -680,10 +685,7 @@ test.describe("a hostile page", () => {
     await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
     await expect.poll(() => log.filter((line) => line.includes("without a tap")).length).toBe(20);
     expect(await openedUrls(page)).toEqual([]);
-    await page.goBack();
-    await expect(frameOf(page, audioPictures.title).locator("h1")).toHaveText("Hostile");
-    await page.goBack();
-    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+    await backThroughHostileToDashboard(page);
   });
 
   test("focus its script takes by itself is no tap: no deep link, launch or entry", async ({

@@ -17,6 +17,7 @@ import { createPrivacyWebPageCubit } from "../web/WebPageCubit";
 import { WebPageCubitProvider, WebPageView } from "../web/WebPageView";
 import "./about.css";
 import { Bidi } from "../ui/bidi";
+import { listenAll } from "../ui/listen";
 
 /** "VERSION " + builder version + " / " + app version. */
 export function versionText(builderVersion: string, appVersion: string): string {
@@ -177,14 +178,12 @@ function AboutScroll({
     const move = (e: PointerEvent) => {
       el.scrollTop = startTop + (e.clientY - startY) * ratio;
     };
-    const end = () => {
-      handle.removeEventListener("pointermove", move);
-      handle.removeEventListener("pointerup", end);
-      handle.removeEventListener("pointercancel", end);
-    };
-    handle.addEventListener("pointermove", move);
-    handle.addEventListener("pointerup", end);
-    handle.addEventListener("pointercancel", end);
+    const end = () => stop();
+    const stop = listenAll(handle, [
+      ["pointermove", move],
+      ["pointerup", end],
+      ["pointercancel", end],
+    ]);
   };
   return (
     <>

@@ -2,6 +2,7 @@ import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PdfDocumentHandle, PdfPageSize } from "../platform/documents/pdf";
 import { AnimationController } from "../ui/animation";
+import { listenAll } from "../ui/listen";
 import { clampZoom } from "./pdfViewerLayout";
 
 /** Every page at one size. */
@@ -168,23 +169,16 @@ export function usePinchZoom(
       event.preventDefault();
       apply(live.current * Math.exp(-event.deltaY / 300), anchorAt(event.clientX, event.clientY));
     };
-    const onPointerDown = () => gesture.current();
     const passive = { passive: true };
-    current.addEventListener("touchstart", onTouchStart, passive);
-    current.addEventListener("touchmove", onTouchMove, passive);
-    current.addEventListener("touchend", onTouchEnd, passive);
-    current.addEventListener("touchcancel", onTouchEnd, passive);
-    // Ctrl and the wheel would zoom the whole page otherwise.
-    current.addEventListener("wheel", onWheel, { passive: false });
-    current.addEventListener("pointerdown", onPointerDown);
-    return () => {
-      current.removeEventListener("touchstart", onTouchStart);
-      current.removeEventListener("touchmove", onTouchMove);
-      current.removeEventListener("touchend", onTouchEnd);
-      current.removeEventListener("touchcancel", onTouchEnd);
-      current.removeEventListener("wheel", onWheel);
-      current.removeEventListener("pointerdown", onPointerDown);
-    };
+    return listenAll(current, [
+      ["touchstart", onTouchStart, passive],
+      ["touchmove", onTouchMove, passive],
+      ["touchend", onTouchEnd, passive],
+      ["touchcancel", onTouchEnd, passive],
+      // Ctrl and the wheel would zoom the whole page otherwise.
+      ["wheel", onWheel, { passive: false }],
+      ["pointerdown", () => gesture.current()],
+    ]);
   }, [shown]);
 
   return {

@@ -2,6 +2,7 @@ import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { CircularProgressIndicator } from "./progress";
 import "./refreshIndicator.css";
+import { listenAll } from "./listen";
 
 /** Share of the box's height a pull must cover to start a refresh. */
 const armFraction = 0.25;
@@ -76,16 +77,12 @@ export function RefreshIndicator({
         .catch(() => {})
         .finally(() => setPhase({ kind: "idle" }));
     };
-    element.addEventListener("touchstart", onStart, { passive: true });
-    element.addEventListener("touchmove", onMove, { passive: false });
-    element.addEventListener("touchend", onEnd);
-    element.addEventListener("touchcancel", onEnd);
-    return () => {
-      element.removeEventListener("touchstart", onStart);
-      element.removeEventListener("touchmove", onMove);
-      element.removeEventListener("touchend", onEnd);
-      element.removeEventListener("touchcancel", onEnd);
-    };
+    return listenAll(element, [
+      ["touchstart", onStart, { passive: true }],
+      ["touchmove", onMove, { passive: false }],
+      ["touchend", onEnd],
+      ["touchcancel", onEnd],
+    ]);
   }, [scroller]);
 
   let top: number | undefined;

@@ -21,6 +21,14 @@ export interface Tile {
   readonly mainAxisCellCount: number;
 }
 
+/** The cells an item spans, apart from the rest of its fields. */
+function tileOf(init: Tile): Tile {
+  return Object.freeze({
+    crossAxisCellCount: init.crossAxisCellCount,
+    mainAxisCellCount: init.mainAxisCellCount,
+  });
+}
+
 export interface DashboardItemCardInit {
   crossAxisCellCount: number;
   mainAxisCellCount: number;
@@ -61,10 +69,7 @@ export abstract class DashboardItemCard implements DashboardItem {
   protected constructor(init: DashboardItemCardInit) {
     this.crossAxisCellCount = init.crossAxisCellCount;
     this.mainAxisCellCount = init.mainAxisCellCount;
-    this.tile = Object.freeze({
-      crossAxisCellCount: init.crossAxisCellCount,
-      mainAxisCellCount: init.mainAxisCellCount,
-    });
+    this.tile = tileOf(init);
     this.margin = init.margin;
     this.shape = init.shape;
     this.image = init.image;
@@ -127,10 +132,7 @@ export class NativeAdCard implements DashboardItem {
     this.dashboardConfig = init.dashboardConfig;
     this.crossAxisCellCount = init.crossAxisCellCount;
     this.mainAxisCellCount = init.mainAxisCellCount;
-    this.tile = Object.freeze({
-      crossAxisCellCount: init.crossAxisCellCount,
-      mainAxisCellCount: init.mainAxisCellCount,
-    });
+    this.tile = tileOf(init);
     this.color = init.color;
     this.shape = init.shape;
     this.margin = init.margin;

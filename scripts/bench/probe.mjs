@@ -19,8 +19,16 @@ export function probe(options) {
   };
   Object.defineProperty(window, "__bench", { value: bench });
 
-  /** Runs `run` in a task of its own, after what is already queued (and after the frame, from rAF). */
+  /**
+   * Runs `run` in a task of its own, after the frame when called from rAF: a user-blocking one
+   * where the browser has them, so the page's own queued work (its images arriving, its idle
+   * work) doesn't count as the wait for a frame already shown.
+   */
   const nextTask = (run) => {
+    if (globalThis.scheduler?.postTask) {
+      globalThis.scheduler.postTask(run, { priority: "user-blocking" });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => run();
     channel.port2.postMessage(0);

@@ -29,7 +29,7 @@ import { useOptional } from "../ui/context";
 import { type HistoryHost, HistorySync } from "../ui/history";
 import { NavigatorView } from "../ui/NavigatorView";
 import { Navigator, NavigatorKey, type NavigatorObserver, Route } from "../ui/navigator";
-import { themeToCssVariables } from "../ui/themeCss";
+import { themeClass } from "../ui/themeCss";
 import { AssetBundleContext } from "../web/webViewProviders";
 import { AppLocales } from "./locales";
 import { buildActivityPage } from "./pages";
@@ -231,7 +231,7 @@ export function AppRoot(props: AppRootProps) {
               <AppConfigContext.Provider value={config}>
                 <ActiveAudioContext.Provider value={activeAudio}>
                   <PageFrameSlotsContext.Provider value={pageFrameSlots}>
-                    <div class="app-frame" style={themeToCssVariables(config.theme)}>
+                    <div class={`app-frame ${themeClass(config.theme)}`}>
                       {props.wrapNavigator
                         ? props.wrapNavigator(navigatorKey, navigatorView)
                         : navigatorView}

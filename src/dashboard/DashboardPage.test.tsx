@@ -274,7 +274,7 @@ describe("header", () => {
     ["its own theme", generatedMainDashboardTheme(), "rgba(157, 49, 21, 0)"],
   ])("the page is drawn in %s", (_, theme, appBarColor) => {
     mount({ theme });
-    expect(page().style.getPropertyValue("--app-bar-bg")).toBe(appBarColor);
+    expect(getComputedStyle(page()).getPropertyValue("--app-bar-bg").trim()).toBe(appBarColor);
   });
 });
 

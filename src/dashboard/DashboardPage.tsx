@@ -19,7 +19,7 @@ import { useOptional } from "../ui/context";
 import { useCubitState } from "../ui/hooks";
 import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
-import { themeToCssVariables } from "../ui/themeCss";
+import { themeClass } from "../ui/themeCss";
 import { DashboardGrid, DashboardSliverGrid } from "./DashboardGrid";
 import { DashboardAppBar } from "./DashboardHeader";
 import { appBarElevation, dashboardToolbarHeight } from "./layout";
@@ -138,13 +138,10 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
   return (
     <section
       {...named}
-      class="dashboard-page"
+      class={`dashboard-page ${themeClass(theme)}`}
       // Lets the start-up benchmark time the background's first paint.
       {...{ elementtiming: "page-background" }}
-      style={{
-        ...themeToCssVariables(theme),
-        ...backgroundDecoration(config.backgroundImage, theme.scaffoldBackgroundColor),
-      }}
+      style={backgroundDecoration(config.backgroundImage, theme.scaffoldBackgroundColor)}
     >
       {name}
       <ThemeContext.Provider value={theme}>

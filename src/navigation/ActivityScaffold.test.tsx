@@ -211,9 +211,11 @@ describe("ActivityScaffold", () => {
       web("/themed", "Themed", { theme: own }),
     ]);
     const barColour = () =>
-      (
-        document.querySelector(".route-layer:not(.route-covered) .activity-scaffold") as HTMLElement
-      ).style.getPropertyValue("--app-bar-bg");
+      getComputedStyle(
+        document.querySelector(".route-layer:not(.route-covered) .activity-scaffold") as HTMLElement,
+      )
+        .getPropertyValue("--app-bar-bg")
+        .trim();
     expect(barColour()).toBe(argbToCss(baseTestTheme.appBarBackgroundColor));
     void navigator.pushNamed("/themed");
     await settle();

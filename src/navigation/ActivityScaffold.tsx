@@ -5,7 +5,7 @@ import { optionalContext, useOptional } from "../ui/context";
 import { SafeArea } from "../ui/SafeArea";
 import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
-import { themeToCssVariables } from "../ui/themeCss";
+import { themeClass } from "../ui/themeCss";
 import { ActivityAppBar, appBarElevation } from "./ActivityAppBar";
 import { backgroundDecoration } from "./decoration";
 import { ScaffoldContext, usePageFrame } from "./scaffold";
@@ -86,7 +86,7 @@ export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
   const slots = useOptional(PageFrameSlotsContext);
 
   return (
-    <section {...named} class="activity-scaffold" style={themeToCssVariables(theme)}>
+    <section {...named} class={`activity-scaffold ${themeClass(theme)}`}>
       {name}
       <ThemeContext.Provider value={theme}>
         <ScaffoldContext.Provider value={scaffold}>

@@ -18,7 +18,7 @@ import {
   textRoles,
 } from "../ui/textTheme";
 import { DividerTheme, ThemeData } from "../ui/theme";
-import { themeToCssVariables } from "../ui/themeCss";
+import { themeClass } from "../ui/themeCss";
 import { backgroundDecoration } from "./decoration";
 import type { NavigationService } from "./navigationService";
 import "./AppDrawer.css";
@@ -144,11 +144,10 @@ export function NavigationDrawer({ drawer, theme, onItemTap }: NavigationDrawerP
   const [named, name] = useNameInItsLanguage("Navigation menu");
   return (
     <nav
-      class="app-drawer"
+      class={`app-drawer ${themeClass(themed)}`}
       {...named}
       tabIndex={-1}
       data-autofocus=""
-      style={themeToCssVariables(themed)}
     >
       {name}
       <div

@@ -3,7 +3,7 @@ import { argbToCss, composite, contrastRatio, readableOn, windowColor, withOpaci
 import { ColorScheme } from "./colorScheme";
 import { IconTheme, TextStyle, TextTheme } from "./textTheme";
 import { AppBarTheme, ThemeData } from "./theme";
-import { themeToCssVariables } from "./themeCss";
+import { themeClass, themeToCssVariables } from "./themeCss";
 
 describe("argbToCss", () => {
   test.each([
@@ -70,6 +70,42 @@ describe("themeToCssVariables", () => {
     expect(css["--app-bar-icon-size"]).toBe("34px");
     expect(css["--app-bar-title-family"]).toMatch(/^"Lato", /);
     expect(css["--app-bar-title-weight"]).toBe("700");
+  });
+});
+
+describe("themeClass", () => {
+  const light = ThemeData.fromColorScheme(
+    new ColorScheme({ brightness: "light", primary: 0xff010203 }),
+  );
+  const dark = ThemeData.fromColorScheme(
+    new ColorScheme({ brightness: "dark", primary: 0xff040506 }),
+  );
+  const barOf = (theme: ThemeData) => {
+    const element = document.createElement("div");
+    element.className = themeClass(theme);
+    document.body.append(element);
+    const value = getComputedStyle(element).getPropertyValue("--app-bar-bg").trim();
+    element.remove();
+    return value;
+  };
+
+  test("gives each theme its properties, one rule for themes equal in value", () => {
+    expect(barOf(light)).toBe(themeToCssVariables(light)["--app-bar-bg"]);
+    expect(barOf(dark)).toBe(themeToCssVariables(dark)["--app-bar-bg"]);
+    expect(themeClass(light)).not.toBe(themeClass(dark));
+    const twin = ThemeData.fromColorScheme(
+      new ColorScheme({ brightness: "light", primary: 0xff010203 }),
+    );
+    expect(themeClass(twin)).toBe(themeClass(light));
+    expect(document.querySelectorAll("style[data-themes]")).toHaveLength(1);
+  });
+
+  test("makes its rules again once the head has lost them, under names not used before", () => {
+    const before = themeClass(light);
+    document.head.replaceChildren();
+    const after = themeClass(light);
+    expect(after).not.toBe(before);
+    expect(barOf(light)).toBe(themeToCssVariables(light)["--app-bar-bg"]);
   });
 });
 

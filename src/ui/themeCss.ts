@@ -54,6 +54,51 @@ export function themeToCssVariables(theme: ThemeData): Record<string, string> {
 
 const computed = new WeakMap<ThemeData, Record<string, string>>();
 
+/**
+ * The class that gives an element the theme's custom properties, from one rule per theme in
+ * the document's head. A page root styled so is drawn far quicker than one carrying the
+ * properties inline: the browser parses them once and shares them between pages.
+ */
+export function themeClass(theme: ThemeData, document: Document = globalThis.document): string {
+  let classes = themeClasses.get(document);
+  // Should anything have taken the rules out of the head, they are made again.
+  if (!classes || (classes.sheet && !classes.sheet.isConnected)) {
+    classes = { byTheme: new WeakMap(), byRule: new Map(), sheet: undefined };
+    themeClasses.set(document, classes);
+  }
+  const known = classes.byTheme.get(theme);
+  if (known) return known;
+  const declarations = Object.entries(themeToCssVariables(theme))
+    .map(([name, value]) => `${name}:${value}`)
+    .join(";");
+  // Themes equal in value share one rule.
+  let name = classes.byRule.get(declarations);
+  if (!name) {
+    name = `theme-${++themesMade}`;
+    classes.byRule.set(declarations, name);
+    if (!classes.sheet) {
+      classes.sheet = document.createElement("style");
+      classes.sheet.dataset.themes = "";
+      document.head.append(classes.sheet);
+    }
+    // A rule added to the sheet, not text to the element, which would parse it all again.
+    const sheet = classes.sheet.sheet;
+    if (sheet) sheet.insertRule(`.${name}{${declarations}}`, sheet.cssRules.length);
+    else classes.sheet.append(`.${name}{${declarations}}\n`);
+  }
+  classes.byTheme.set(theme, name);
+  return name;
+}
+
+interface ThemeClasses {
+  readonly byTheme: WeakMap<ThemeData, string>;
+  readonly byRule: Map<string, string>;
+  sheet: HTMLStyleElement | undefined;
+}
+
+const themeClasses = new WeakMap<Document, ThemeClasses>();
+let themesMade = 0;
+
 function cssVariablesOf(theme: ThemeData): Record<string, string> {
   const out: Record<string, string> = {};
   const scheme = theme.colorScheme;

@@ -119,11 +119,16 @@ export type WebAudioBase = Omit<AudioPlatform, "mediaService" | "ringtone" | "pe
 export function webAudioBase(deps: WebAudioPlatformDeps): WebAudioBase {
   const assetBase = new URL(import.meta.env.BASE_URL, window.location.href);
   const random = deps.random ?? Math.random;
-  const ahead = new LoadedAhead(newElement, assetBase);
+  // The first engine's elements are made with the platform, which comes while the app is
+  // idle: the first audio element in a page has the browser parse its media styles, work
+  // that would otherwise fall in the frame of the tap that opens the player.
+  const made = [newElement(), newElement()];
+  const nextElement = () => made.shift() ?? newElement();
+  const ahead = new LoadedAhead(nextElement, assetBase);
   return {
     createEngine: () => {
-      const element = ahead.take() ?? newElement();
-      const spare = newElement();
+      const element = ahead.take() ?? nextElement();
+      const spare = nextElement();
       element.dataset.audioEngine = "";
       return new HtmlAudioEngine(element, {
         clock: deps.clock,

@@ -212,7 +212,9 @@ describe("ActivityScaffold", () => {
     ]);
     const barColour = () =>
       getComputedStyle(
-        document.querySelector(".route-layer:not(.route-covered) .activity-scaffold") as HTMLElement,
+        document.querySelector(
+          ".route-layer:not(.route-covered) .activity-scaffold",
+        ) as HTMLElement,
       )
         .getPropertyValue("--app-bar-bg")
         .trim();

@@ -143,12 +143,7 @@ export function NavigationDrawer({ drawer, theme, onItemTap }: NavigationDrawerP
   const iconSize = themed.iconTheme.size ?? 24;
   const [named, name] = useNameInItsLanguage("Navigation menu");
   return (
-    <nav
-      class={`app-drawer ${themeClass(themed)}`}
-      {...named}
-      tabIndex={-1}
-      data-autofocus=""
-    >
+    <nav class={`app-drawer ${themeClass(themed)}`} {...named} tabIndex={-1} data-autofocus="">
       {name}
       <div
         class="app-drawer-header"

@@ -339,6 +339,27 @@ function buildSummary(quiet: boolean): Plugin {
   };
 }
 
+/**
+ * Marks every script chunk for the engine to compile all its functions as it loads the file,
+ * off the page's thread where it streams it. The page chunks load while the app idles, so
+ * a tap then runs code already compiled instead of compiling it in the tap's frame.
+ */
+function compileOnLoad(): Plugin {
+  return {
+    name: "compile-on-load",
+    apply: "build",
+    generateBundle: {
+      // After the build's own additions to the chunks' heads: the hint must come first.
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const quietBuild = command === "build" && !process.env.VERBOSE;
@@ -352,6 +373,7 @@ export default defineConfig(({ mode, command }) => {
       packagedFilesOnly(),
       packagedPageBootstrap(),
       pdfjsDataFiles(),
+      compileOnLoad(),
     ],
     build: {
       // "assets/" belongs to the packaged error pages.

@@ -1,9 +1,12 @@
+import type { ComponentChildren } from "preact";
 import { describe, expect, it } from "vitest";
 import { AudioServices } from "../audio/audioServices";
 import { DashboardActivityConfig } from "../config/activityConfig";
 import { buildAppConfig } from "../config/generated/appConfig";
 import { mainDashboardRoute, startDashboardRoute } from "../config/generated/identity";
+import { drawerTheme } from "../navigation/AppDrawer";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
+import type { ThemeData } from "../ui/theme";
 import { pagesAhead, type WarmUpPlatform, warmUp } from "./warmUp";
 
 const appConfig = buildAppConfig();
@@ -28,12 +31,18 @@ describe("what a dashboard's taps open", () => {
   });
 
   it("from the main dashboard: the background of each page a tile opens, and its own drawer", () => {
-    const list = pagesAhead(dashboard(mainDashboardRoute), appConfig);
+    const main = dashboard(mainDashboardRoute);
+    const list = pagesAhead(main, appConfig);
     expect(list.images).toContain(`/${appConfig.drawer.headerImage}`);
     const audio = appConfig.activities.find((a) => a.config.route.startsWith("/audioplayer"));
     expect(list.images).toContain(`/${audio?.config.backgroundImage}`);
     // The code of the audio player, the web view page and the PDF reader, once each.
     expect(list.code).toHaveLength(3);
+    // The themes of the pages it opens and of its drawer.
+    expect(list.themes).toContain(audio?.config.theme ?? appConfig.theme);
+    expect(list.themes).toContain(drawerTheme(appConfig.drawer, main.theme ?? appConfig.theme));
+    // Its drawer, laid out once.
+    expect(list.views).toHaveLength(1);
     expect(new Set(list.images).size).toBe(list.images.length);
   });
 });
@@ -55,7 +64,14 @@ describe("the warm-up", () => {
     const idle: (() => void)[] = [];
     const images: { src: string; decoded: boolean }[] = [];
     const fonts: string[] = [];
+    const themes: ThemeData[] = [];
+    const drawn: ComponentChildren[] = [];
     const platform: WarmUpPlatform = {
+      theme: (theme) => themes.push(theme),
+      draw: (view) => {
+        if (view === "broken") throw new Error("broken view");
+        drawn.push(view);
+      },
       image: () => {
         const image = { src: "", decoding: "auto", decoded: false, decode: async () => {} };
         image.decode = async () => {
@@ -73,7 +89,7 @@ describe("the warm-up", () => {
       whenIdle: (run) => idle.push(run),
     };
     const idleOnce = () => idle.shift()?.();
-    return { platform, idle, images, fonts, idleOnce };
+    return { platform, idle, images, fonts, themes, drawn, idleOnce };
   }
 
   it("waits for the page to idle, takes one item per idle period, and runs once per page", () => {
@@ -84,6 +100,8 @@ describe("the warm-up", () => {
       code: [async () => loaded.push("page")],
       images: ["/a.png", "/b.png"],
       fonts: [{ font: '24px "X"', text: "x" }],
+      themes: [appConfig.theme],
+      views: ["broken", "drawer"],
     };
     warmUp(owner, () => list, f.platform);
     warmUp(owner, () => list, f.platform);
@@ -91,6 +109,9 @@ describe("the warm-up", () => {
     expect(loaded).toEqual([]);
     f.idleOnce();
     expect(loaded).toEqual(["page"]);
+    expect(f.themes).toEqual([]);
+    f.idleOnce();
+    expect(f.themes).toEqual([appConfig.theme]);
     expect(f.fonts).toEqual([]);
     f.idleOnce();
     expect(f.fonts).toEqual(['24px "X"']);
@@ -99,6 +120,11 @@ describe("the warm-up", () => {
     f.idleOnce();
     expect(f.images.map((i) => i.src)).toEqual(["/a.png", "/b.png"]);
     expect(f.images.every((i) => i.decoded)).toBe(true);
+    expect(f.drawn).toEqual([]);
+    // A view that fails to draw doesn't stop the ones after it.
+    f.idleOnce();
+    f.idleOnce();
+    expect(f.drawn).toEqual(["drawer"]);
     expect(f.idle).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import { type ComponentChildren, h } from "preact";
 import type { AudioServices } from "../audio/audioServices";
 import { preloadAudioPlayer } from "../audio/LazyAudioPlayerPage";
 import {
@@ -11,9 +12,12 @@ import type { AppConfig } from "../config/appConfig";
 import { DashboardButton, DashboardItemCard } from "../config/dashboardItems";
 import { DrawerActivityTile } from "../config/drawer";
 import { preloadPdfReader } from "../documents/LazyPdfReaderPage";
+import { drawerTheme, NavigationDrawer } from "../navigation/AppDrawer";
 import { assetUrl } from "../navigation/decoration";
 import type { TextStyle } from "../ui/textTheme";
-import { cssFontFamily } from "../ui/themeCss";
+import type { ThemeData } from "../ui/theme";
+import { cssFontFamily, themeClass } from "../ui/themeCss";
+import { warmDraw } from "../ui/warmDraw";
 import { resolveDashboardItems } from "./resolveItems";
 
 /** A face to load, as a CSS font shorthand, with the text it will draw. */
@@ -22,11 +26,16 @@ export interface FontToWarm {
   readonly text: string;
 }
 
-/** What to have fetched and decoded before a tap: page code, pictures by address, and faces. */
+/**
+ * What to have ready before a tap: page code, pictures by address, faces, the themes the
+ * next pages and drawers are drawn in, and views to lay out once (the drawers).
+ */
 export interface WarmUpList {
   readonly code: readonly (() => Promise<unknown>)[];
   readonly images: readonly string[];
   readonly fonts: readonly FontToWarm[];
+  readonly themes: readonly ThemeData[];
+  readonly views: readonly ComponentChildren[];
 }
 
 /** What the warm-up needs of the app to load a page the way its tap will. */
@@ -94,6 +103,9 @@ export function pagesAhead(
   const code = new Set<() => Promise<unknown>>();
   const images = new Set<string>();
   const fonts = new Map<string, FontToWarm>();
+  const themes = new Set<ThemeData>();
+  const views = new Map<ThemeData, ComponentChildren>();
+  const themeOf = (page: ActivityConfig) => page.theme ?? appConfig.theme;
   const addFont = (font: FontToWarm) => {
     const known = fonts.get(font.font);
     fonts.set(font.font, known ? { font: font.font, text: known.text + font.text } : font);
@@ -104,6 +116,9 @@ export function pagesAhead(
   const addDrawer = (page: ActivityConfig) => {
     if (page.navigationButton !== "drawer") return;
     const drawer = appConfig.drawer;
+    const theme = drawerTheme(drawer, themeOf(page));
+    themes.add(theme);
+    views.set(theme, h(NavigationDrawer, { drawer, theme: themeOf(page), onItemTap: () => {} }));
     addImage(drawer.headerImage);
     for (const entry of drawer.entries) {
       if (!(entry instanceof DrawerActivityTile)) continue;
@@ -116,6 +131,7 @@ export function pagesAhead(
   for (const item of tilesOf(config, appConfig)) {
     if (!(item instanceof DashboardButton)) continue;
     const target = item.target;
+    themes.add(themeOf(target));
     addImage(target.backgroundImage);
     if (target.title) addFont({ font: arabicFace, text: target.title });
     for (const [kind, load] of codeOf) if (target instanceof kind) code.add(load);
@@ -129,7 +145,13 @@ export function pagesAhead(
       addFont(fontOf(tile.titleStyle, tile.title));
     }
   }
-  return { code: [...code], images: [...images], fonts: [...fonts.values()] };
+  return {
+    code: [...code],
+    images: [...images],
+    fonts: [...fonts.values()],
+    themes: [...themes],
+    views: [...views.values()],
+  };
 }
 
 /** Decoded pictures are kept while something holds them: these are held for the app's life. */
@@ -139,6 +161,10 @@ const warmed = new WeakSet<object>();
 export interface WarmUpPlatform {
   readonly image: () => HTMLImageElement;
   readonly fonts: Pick<FontFaceSet, "load"> | undefined;
+  /** Makes the theme's style rule, as drawing a page in it would. */
+  readonly theme: (theme: ThemeData) => void;
+  /** Lays the view out once, unseen. */
+  readonly draw: (view: ComponentChildren) => void;
   /** Runs `run` when the page is idle. */
   readonly whenIdle: (run: () => void) => void;
 }
@@ -146,6 +172,9 @@ export interface WarmUpPlatform {
 const browser: WarmUpPlatform = {
   image: () => new Image(),
   fonts: typeof document === "undefined" ? undefined : document.fonts,
+  theme: (theme) => void themeClass(theme),
+  // Where the app draws its pages, so the view inherits what they do.
+  draw: (view) => warmDraw(view, document.querySelector(".app-frame") ?? document.body),
   whenIdle: (run) => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
     else setTimeout(run, 500);
@@ -153,8 +182,8 @@ const browser: WarmUpPlatform = {
 };
 
 /**
- * Once the page is idle, loads the page code, the faces and the pictures of
- * the list, one item per idle period, so a tap draws from memory. Once per
+ * Once the page is idle, loads the page code, the themes' rules, the faces and the pictures
+ * of the list and lays out its views, one item per idle period, so a tap draws from memory. Once per
  * `owner`; failures are left to the page that needs the item.
  */
 export function warmUp(
@@ -165,11 +194,12 @@ export function warmUp(
   if (warmed.has(owner)) return;
   warmed.add(owner);
   platform.whenIdle(() => {
-    const { code, images, fonts } = list();
+    const { code, images, fonts, themes, views } = list();
     const steps: (() => void)[] = [
       ...code.map((load) => () => {
         void load().catch(() => {});
       }),
+      ...themes.map((theme) => () => platform.theme(theme)),
       ...fonts.map(({ font, text }) => () => {
         void platform.fonts?.load(font, text).catch(() => {});
       }),
@@ -180,10 +210,16 @@ export function warmUp(
         held.push(image);
         void image.decode().catch(() => {});
       }),
+      ...views.map((view) => () => platform.draw(view)),
     ];
     const next = () => {
-      steps.shift()?.();
-      if (steps.length > 0) platform.whenIdle(next);
+      try {
+        steps.shift()?.();
+      } catch {
+        // Left to the page that shows it, which reports it.
+      } finally {
+        if (steps.length > 0) platform.whenIdle(next);
+      }
     };
     next();
   });

@@ -201,4 +201,13 @@ describe("drawerTheme", () => {
     expect(theme.dividerTheme?.thickness).toBe(0.75);
     expect(theme.dividerTheme?.indent).toBe(15);
   });
+
+  it("is worked out once for a surrounding theme, and again for another", () => {
+    expect(drawerTheme(drawer, surrounding)).toBe(theme);
+    const other = surrounding.copyWith({
+      textTheme: new TextTheme({ titleMedium: new TextStyle({ fontSize: 20, color: 0xff00ff00 }) }),
+    });
+    expect(drawerTheme(drawer, other).textTheme.titleMedium?.fontSize).toBe(20);
+    expect(drawerTheme(drawer, other)).toBe(drawerTheme(drawer, other));
+  });
 });

@@ -36,6 +36,23 @@ const drawerPrimaryTextRoles: readonly TextRole[] = ["headlineSmall", "titleMedi
  * where set and the surrounding theme's (recoloured) elsewhere.
  */
 export function drawerTheme(drawer: AppDrawer, surrounding: ThemeData): ThemeData {
+  // Both are immutable: the theme is worked out once per pair, not at each opening.
+  let derived = drawerThemes.get(drawer);
+  if (!derived) {
+    derived = new WeakMap();
+    drawerThemes.set(drawer, derived);
+  }
+  let theme = derived.get(surrounding);
+  if (!theme) {
+    theme = deriveDrawerTheme(drawer, surrounding);
+    derived.set(surrounding, theme);
+  }
+  return theme;
+}
+
+const drawerThemes = new WeakMap<AppDrawer, WeakMap<ThemeData, ThemeData>>();
+
+function deriveDrawerTheme(drawer: AppDrawer, surrounding: ThemeData): ThemeData {
   const scheme = drawer.colorScheme;
   const onBackground = scheme.onBackground;
   const onPrimary = pickOnPrimaryOrOnSurface(scheme);

@@ -262,6 +262,36 @@ test.describe("main dashboard", () => {
     await expect(tiles(page).first()).toBeVisible();
   });
 
+  test("once it has idled, the pages its tiles open draw at once, without a spinner", async ({
+    page,
+  }) => {
+    await openMainDashboard(page);
+    // The warm-up fetches the pages' code once the dashboard is idle.
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(() => {
+      const seen = { spinner: false };
+      Object.assign(window, { spinnerSeen: seen });
+      new MutationObserver(() => {
+        if (document.querySelector(".lazy-activity-page-spinner")) seen.spinner = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    for (const route of [
+      "/audioplayer_1639650425_a0068c264d",
+      "/pdfreader_1639667883_c5b604ccb5",
+      "/custompage_1640082502_0bbc18eb29",
+    ]) {
+      await tiles(page).nth(mainTiles.indexOf(route)).getByRole("button").click();
+      await expect(page).toHaveURL(route);
+      await expect(page.locator(`.route-layer[data-route="${route}"]`)).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as { spinnerSeen?: { spinner: boolean } }).spinnerSeen),
+        route,
+      ).toEqual({ spinner: false });
+      await page.goBack();
+      await expect(page).toHaveURL(mainDashboard);
+    }
+  });
+
   test("back from the main dashboard returns to the start page", async ({ page }) => {
     await page.goto("/");
     await dashboard(page).getByRole("button").click();

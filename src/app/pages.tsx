@@ -1,30 +1,19 @@
 import type { VNode } from "preact";
 import { LazyAudioPlayerPage } from "../audio/LazyAudioPlayerPage";
-import type { AboutActivityConfig, AnyActivity, WebViewActivityConfig } from "../config";
+import type { AboutActivityConfig, AnyActivity } from "../config";
 import { DashboardPage } from "../dashboard/DashboardPage";
 import { LazyPdfReaderPage } from "../documents/LazyPdfReaderPage";
 import { LazyActivityPage } from "../navigation/LazyActivityPage";
+import { LazyWebViewActivityPage } from "../web/LazyWebViewActivityPage";
 
 // Only the dashboards are part of the start bundle; every other page is fetched when first shown.
 const loadAbout = () => import("../about/AboutPage").then((module) => module.AboutPage);
-const loadWebView = () =>
-  import("../web/WebViewActivityPage").then((module) => module.WebViewActivityPage);
 
 function LazyAboutPage({ config }: { config: AboutActivityConfig }) {
   return (
     <LazyActivityPage
       config={config}
       load={loadAbout}
-      failureMessage="This page could not be opened."
-    />
-  );
-}
-
-function LazyWebViewActivityPage({ config }: { config: WebViewActivityConfig }) {
-  return (
-    <LazyActivityPage
-      config={config}
-      load={loadWebView}
       failureMessage="This page could not be opened."
     />
   );

@@ -18,6 +18,7 @@ import type { TextStyle } from "../ui/textTheme";
 import type { ThemeData } from "../ui/theme";
 import { cssFontFamily, themeClass } from "../ui/themeCss";
 import { warmDraw } from "../ui/warmDraw";
+import { preloadWebViewPage } from "../web/LazyWebViewActivityPage";
 import { resolveDashboardItems } from "./resolveItems";
 
 /** A face to load, as a CSS font shorthand, with the text it will draw. */
@@ -43,8 +44,6 @@ export interface WarmUpServices {
   readonly audio?: AudioServices | null;
 }
 
-const loadWebViewPage = () => import("../web/WebViewActivityPage");
-
 /**
  * The code of the pages fetched when first shown, by their kind: the same
  * modules their pages load, so a tap finds them evaluated; the audio player
@@ -60,7 +59,7 @@ function pageCode(
       AudioPlayerActivityConfig,
       audio ? () => preloadAudioPlayer(audio) : () => import("../audio/AudioPlayerPage"),
     ],
-    [WebViewActivityConfig, loadWebViewPage],
+    [WebViewActivityConfig, preloadWebViewPage],
     [PdfReaderActivityConfig, preloadPdfReader],
   ];
 }

@@ -114,15 +114,46 @@ export function probe(options) {
     return false;
   };
 
+  let marks = 0;
   /**
-   * Resolves with the time just after the first frame that shows it: checked in every
-   * animation frame, so the frame that follows the check paints what was found.
+   * Resolves with the time the frame was presented that paints what `test` found, checked
+   * in every animation frame: a one-pixel mark put in with it is painted in the same frame,
+   * and its Element Timing entry says when that frame reached the screen. Without such an
+   * entry, the time just after that frame ran.
    */
   const whenShown = (test) =>
     new Promise((resolve) => {
       const frame = () => {
-        if (test()) nextTask(() => resolve(performance.now()));
-        else requestAnimationFrame(frame);
+        if (!test()) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        const id = `bench-frame-${++marks}`;
+        const mark = document.createElement("div");
+        mark.setAttribute("elementtiming", id);
+        mark.textContent = ".";
+        mark.style.cssText =
+          "position:fixed;left:0;top:0;font:1px/1px sans-serif;color:rgba(0,0,0,0.02);" +
+          "pointer-events:none;z-index:2147483647";
+        let fallback;
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.identifier === id);
+          if (!entry) return;
+          observer.disconnect();
+          clearTimeout(fallback);
+          mark.remove();
+          resolve(entry.renderTime || entry.loadTime);
+        });
+        observer.observe({ type: "element", buffered: false });
+        document.documentElement.append(mark);
+        nextTask(() => {
+          const ranAt = performance.now();
+          fallback = setTimeout(() => {
+            observer.disconnect();
+            mark.remove();
+            resolve(ranAt);
+          }, 1000);
+        });
       };
       requestAnimationFrame(frame);
     });

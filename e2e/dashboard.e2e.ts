@@ -279,7 +279,7 @@ test.describe("main dashboard", () => {
       "/audioplayer_1639650425_a0068c264d",
       "/pdfreader_1639667883_c5b604ccb5",
       "/custompage_1640082502_0bbc18eb29",
-    ]) {
+    ] as const) {
       await tiles(page).nth(mainTiles.indexOf(route)).getByRole("button").click();
       await expect(page).toHaveURL(route);
       await expect(page.locator(`.route-layer[data-route="${route}"]`)).toBeVisible();

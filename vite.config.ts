@@ -357,6 +357,8 @@ export default defineConfig(({ mode, command }) => {
       // "assets/" belongs to the packaged error pages.
       assetsDir: "static",
       target: "es2022",
+      // Every WebView and browser the app supports knows module preloads itself.
+      modulePreload: { polyfill: false },
     },
     // The packaged pages are served beside the app under another loopback name.
     server: { host: "127.0.0.1" },

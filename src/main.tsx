@@ -1,18 +1,14 @@
 import { render } from "preact";
 import { AdsRuntime } from "./ads/adsRuntime";
-import { initAds } from "./ads/initAds";
-import { buildNativeAdSlot } from "./ads/NativeAdSlot";
+import { buildNativeAdSlot, preloadAdSlots } from "./ads/lazyAdSlots";
+import type { createAnalyticsService } from "./analytics/analyticsService";
 import {
   CrashReportNavigatorObserver,
   configureCrashReportScope,
   crashReportOptions,
-  createAnalyticsService,
-  flurryApiKeyFor,
-  flurryEventSender,
   initCrashReporter,
-  initFirebase,
-  startFlurry,
-} from "./analytics";
+} from "./analytics/crashReporting";
+import { flurryApiKeyFor, flurryEventSender, startFlurry } from "./analytics/flurry";
 import { AppRoot } from "./app/AppRoot";
 import type { PlatformShell } from "./app/platformShell";
 import {
@@ -22,13 +18,18 @@ import {
   PlatformViews,
 } from "./app/platformWiring";
 import type { RootServices } from "./app/rootServices";
-import { carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
+import { afterFirstPaint, carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
+import { errorText } from "./base/errorText";
+import { loadOnce } from "./base/loadOnce";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
+import { popupMenuCode } from "./navigation/appBarActions";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
+import { appDrawerCode } from "./navigation/scaffold";
 import type { AnalyticsPort } from "./platform/telemetry/analytics";
+import { preloadSearchViews } from "./search/lazySearchViews";
 import "./ui/fonts";
 import "./app/app.css";
 
@@ -42,7 +43,7 @@ function start(shell: PlatformShell): void {
     flurryApiKeyFor(generatedSettings(), lifecycle.platform),
   );
   const firebase = platform.firebase(generatedSettings().firebaseWebConfig);
-  let analytics: AnalyticsPort | undefined;
+  let analytics: { port: AnalyticsPort; service: typeof createAnalyticsService } | undefined;
   const navigation = new NavigationService({ sendEvent, crashReporter });
   const ads = new AdsRuntime(platform.adNetwork, Math.random);
   const services: RootServices = {
@@ -75,25 +76,40 @@ function start(shell: PlatformShell): void {
     startCrashReporter: (config, appRunner) =>
       initCrashReporter(crashReportOptions(config), appRunner, { reporter: crashReporter, devLog }),
     configureCrashReportScope: (config) => configureCrashReportScope(config, crashReporter),
-    initAds: (config) =>
-      initAds(config, {
-        runtime: ads,
-        navigation,
-        deviceInfo: platform.deviceInfo,
-        http: platform.http,
-        clock,
-        lifecycle,
-        devLog,
-        print: (line) => console.log(line),
-        debugPrint: services.debugPrint,
-        crashReporter,
-      }),
+    initAds: (config) => {
+      // The ads' code comes once the first screen is up, or with a navigation made before.
+      const setUp = loadOnce(() =>
+        Promise.all([import("./ads/initAds"), platform.loadHttp()]).then(
+          ([{ initAds }, http]) =>
+            initAds(config, {
+              runtime: ads,
+              navigation,
+              deviceInfo: platform.deviceInfo,
+              http,
+              clock,
+              lifecycle,
+              devLog,
+              print: (line) => console.log(line),
+              debugPrint: services.debugPrint,
+              crashReporter,
+            }),
+          (error: unknown) =>
+            devLog.log(`Ads code failed to load: ${errorText(error, { withName: true })}`),
+        ),
+      );
+      navigation.holdNavigationsUntil(setUp);
+      const done = new Promise<void>((resolve) => afterFirstPaint(window, resolve)).then(setUp);
+      ads.settingUp(done);
+      return done;
+    },
     initFirebase: async () => {
-      analytics = await initFirebase(firebase);
+      // The analytics service's code comes with Firebase's start, after the first screen.
+      const { initFirebase, createAnalyticsService } = await import("./analytics/analyticsService");
+      analytics = { port: await initFirebase(firebase), service: createAnalyticsService };
     },
     registerAnalyticsListener: () => {
       if (!analytics) throw new Error("Firebase Analytics has not started");
-      navigation.addListener(createAnalyticsService(analytics, services.preferences));
+      navigation.addListener(analytics.service(analytics.port, services.preferences));
     },
     runApp: (config) => {
       render(
@@ -122,6 +138,14 @@ function start(shell: PlatformShell): void {
       const start = config.activities.find((a) => a.config.route === config.initialRoute);
       const image = start?.config.backgroundImage;
       dismissStartScreen(document, image ? `/${image}` : undefined);
+      // What the next screens draw at once comes right after this one.
+      afterFirstPaint(window, () => {
+        platform.adNetwork.preload?.();
+        preloadAdSlots();
+        appDrawerCode.preload();
+        popupMenuCode.preload();
+        preloadSearchViews();
+      });
     },
     startFlurry: (config) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),
   });

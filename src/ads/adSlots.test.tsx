@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { NativeAdSettings } from "../config";
 import { smallDashboardApp } from "../dashboard/testFixtures";
 import { fakeServices } from "../navigation/frameTestSupport";
@@ -16,9 +16,15 @@ import {
   renderDashboardWithNativeAd,
   withServices,
 } from "./dashboardTestSupport";
+import { ActivityBannerAd } from "./lazyAdSlots";
 import { NativeAdCardContent, nativeAdColors, pickNativeUnit } from "./NativeAdSlot";
 import { sequenceRandom } from "./random";
 import { adPage, bannerUnit, nativeUnit } from "./testFixtures";
+
+// The slots' code as it is once it has come after the first screen.
+beforeAll(async () => {
+  await ActivityBannerAd.code.load();
+});
 
 afterEach(cleanup);
 

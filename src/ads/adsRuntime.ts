@@ -1,3 +1,4 @@
+import { useEffect, useState } from "preact/hooks";
 import type { AdNetworkPort } from "../platform/ads/adNetwork";
 import { optionalContext } from "../ui/context";
 import type { InterstitialAdManager } from "./interstitial";
@@ -9,6 +10,8 @@ import { BannerAdRegistry, NativeAdRegistry } from "./registries";
  * The process-wide ad objects, created once by the start-up wiring: the two
  * registries and the ad network at once, the interstitial manager and the
  * ping service when `initAds` has run. Views reach it through the app services.
+ * Where the set-up runs after the first screen, `settingUp` says so, and the
+ * ad slots draw once it is done.
  */
 export class AdsRuntime {
   readonly network: AdNetworkPort;
@@ -17,6 +20,8 @@ export class AdsRuntime {
   readonly nativeRegistry = new NativeAdRegistry();
   #interstitialManager: InterstitialAdManager | undefined;
   #pingService: AdPingService | undefined;
+  #setUp: Promise<void> = Promise.resolve();
+  #isSetUp = true;
 
   constructor(network: AdNetworkPort, random: RandomSource) {
     this.network = network;
@@ -35,6 +40,28 @@ export class AdsRuntime {
     return this.#pingService;
   }
 
+  /** Whether the registries hold what the ads set-up put there; true where nothing waits for it. */
+  get isSetUp(): boolean {
+    return this.#isSetUp;
+  }
+
+  /** Settles when the ads set-up has run, whatever came of it. */
+  get setUp(): Promise<void> {
+    return this.#setUp;
+  }
+
+  /** The ads set-up runs later: until `setUp` settles, the registries are not yet filled. */
+  settingUp(setUp: Promise<unknown>): void {
+    this.#isSetUp = false;
+    const done = setUp.then(
+      () => {},
+      () => {},
+    );
+    this.#setUp = done.then(() => {
+      this.#isSetUp = true;
+    });
+  }
+
   /** @internal Called once by `initAds`. */
   adopt(parts: { interstitialManager?: InterstitialAdManager; pingService?: AdPingService }): void {
     if (parts.interstitialManager) this.#interstitialManager = parts.interstitialManager;
@@ -44,3 +71,19 @@ export class AdsRuntime {
 
 /** The ad registries and network; absent where no ads are wired (most view tests). */
 export const AdsContext = optionalContext<AdsRuntime>("AdsRuntime");
+
+/** Whether the ads set-up has run; a view that reads the registries draws again once it has. */
+export function useAdsSetUp(ads: AdsRuntime | null): boolean {
+  const [setUp, setSetUp] = useState(() => ads?.isSetUp ?? true);
+  useEffect(() => {
+    if (!ads || ads.isSetUp) return;
+    let live = true;
+    void ads.setUp.then(() => {
+      if (live) setSetUp(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ads]);
+  return setUp || (ads?.isSetUp ?? true);
+}

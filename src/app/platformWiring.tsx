@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
-import { PlaceholderAdNetwork, storedAdFill } from "../ads/adNetworkBrowser";
 import { AudioServices } from "../audio/audioServices";
 import type { DocumentPorts } from "../documents/documentPorts";
 import { ReadAhead } from "../documents/readAhead";
+import { LazyAdNetwork } from "../platform/ads/adNetworkLazy";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import type { WebAudioPlatformDeps } from "../platform/audio/audioPlatformBrowser";
 import type { Clock } from "../platform/device/clock";
@@ -17,7 +17,7 @@ import { BrowserShare } from "../platform/device/shareBrowser";
 import { BrowserUrlLauncher } from "../platform/device/urlLauncherBrowser";
 import { MainThreadWorkerHost } from "../platform/device/workerBrowser";
 import { PdfJsRenderer } from "../platform/documents/pdfBrowser";
-import { FetchHttp } from "../platform/network/httpBrowser";
+import type { HttpPort } from "../platform/network/http";
 import { LazyNetwork } from "../platform/network/networkLazy";
 import { BrowserPush } from "../platform/push/pushBrowser";
 import { BrowserAppDirectories } from "../platform/storage/appDirectoriesBrowser";
@@ -26,7 +26,6 @@ import { FetchAssetBundle } from "../platform/storage/assetBundleBrowser";
 import { FetchAssetReader } from "../platform/storage/assetBytesBrowser";
 import { LocalStoragePreferencesBackend } from "../platform/storage/preferencesBrowser";
 import { SharedPreferences } from "../platform/storage/sharedPreferences";
-import { WebFirebase } from "../platform/telemetry/analyticsBrowser";
 import { SentryCrashReporter } from "../platform/telemetry/crashReporterBrowser";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { BufferedDevLog } from "../platform/telemetry/devLogBrowser";
@@ -48,14 +47,28 @@ export function browserDocumentShell(): DocumentShell {
 }
 
 /** A browser's parts: placeholders for ads, the web SDKs, and its own preferences and lock. */
-export function browserShell(): PlatformShell {
+export function browserShell(log: (line: string) => void = () => {}): PlatformShell {
   return {
     ...browserDocumentShell(),
     android: false,
     lifecycle: new BrowserLifecycle(),
-    firebase: (webConfigJson) => new WebFirebase(webConfigJson),
+    // The SDK's own wrapper comes with Firebase's start, which nothing waits for.
+    firebase: (webConfigJson) => ({
+      start: () =>
+        import("../platform/telemetry/analyticsBrowser").then((m) =>
+          new m.WebFirebase(webConfigJson).start(),
+        ),
+    }),
+    // The placeholders' code comes after the first screen.
     adNetwork: (clock) =>
-      new PlaceholderAdNetwork({ clock, fill: storedAdFill(globalThis.localStorage) }),
+      new LazyAdNetwork(
+        () =>
+          import("../ads/adNetworkBrowser").then(
+            (m) =>
+              new m.PlaceholderAdNetwork({ clock, fill: m.storedAdFill(globalThis.localStorage) }),
+          ),
+        log,
+      ),
     crashReporter: {},
     urlLauncher: new BrowserUrlLauncher(),
     // A browser keeps preferences and locks the screen itself, as the plugins' web parts
@@ -73,7 +86,7 @@ export function browserShell(): PlatformShell {
  * their own chunk, so a browser loads no plugin code at start-up.
  */
 export async function loadPlatformShell(log: (line: string) => void): Promise<PlatformShell> {
-  if (runningPlatform() !== "android") return browserShell();
+  if (runningPlatform() !== "android") return browserShell(log);
   const { androidShell } = await import("./platformAndroid");
   return androidShell(log);
 }
@@ -157,7 +170,9 @@ export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clo
     incomingLinks: shell.incomingLinks,
     backgroundWorkers: new MainThreadWorkerHost(clock),
     deviceInfo: shell.deviceInfo,
-    http: new FetchHttp(clock),
+    // Only the ad-control ping uses it, whose code comes after the first screen.
+    loadHttp: () =>
+      import("../platform/network/httpBrowser").then((m) => new m.FetchHttp(clock) as HttpPort),
     audio: android ? androidAudioServices(clock, log) : browserAudioServices(clock),
     documents: createDocumentPorts(clock, shell),
     assetBundle: new FetchAssetBundle() as AssetBundle,

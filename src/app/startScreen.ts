@@ -43,3 +43,14 @@ export function carryOutEarlyTap(window: Window & EarlyTapKeeper): void {
   const target = window.document.elementFromPoint(tap.x, tap.y);
   if (target instanceof HTMLElement) target.click();
 }
+
+/**
+ * Runs `run` once the first screen has been painted: what the app fetches
+ * there comes after the first frame, not before it.
+ */
+export function afterFirstPaint(
+  window: Pick<Window, "requestAnimationFrame" | "setTimeout">,
+  run: () => void,
+): void {
+  window.requestAnimationFrame(() => window.setTimeout(run, 0));
+}

@@ -7,7 +7,8 @@ import {
   ContentSourceResponse,
   UnsupportedAppLanguageRepository,
 } from "./appLanguage";
-import { ActivityTitleView, bubbleBorderGeometry, ContentSourceScope } from "./LanguageButton";
+import { ActivityTitleView, ContentSourceScope } from "./LanguageButton";
+import { bubbleBorderGeometry } from "./LanguagePopup";
 import { taggedActivity } from "./testFixtures";
 import { renderSearchPage } from "./testHarness";
 

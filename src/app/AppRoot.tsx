@@ -128,15 +128,16 @@ function buildAppFrame(
 
 /**
  * The gamification layer, started as soon as its code has come, which is
- * fetched once the first screen has drawn; its ticker stops with the root.
+ * fetched once the first screen has drawn, and the ads set-up it tunes has
+ * run; its ticker stops with the root.
  */
 function useGamificationLayer({ config, services }: AppRootProps): GamificationLayer | undefined {
   const [layer, setLayer] = useState<GamificationLayer>();
   useEffect(() => {
     let live = true;
     let started: GamificationLayer | undefined;
-    import("../gamification/gamificationLayer").then(
-      ({ startGamification }) => {
+    Promise.all([import("../gamification/gamificationLayer"), services.ads?.setUp]).then(
+      ([{ startGamification }]) => {
         if (!live) return;
         started = startGamification(config, {
           preferences: services.preferences,

@@ -24,6 +24,7 @@ import { errorText } from "./base/errorText";
 import { loadOnce } from "./base/loadOnce";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
+import { documentPortsReady } from "./documents/documentPorts";
 import { popupMenuCode } from "./navigation/appBarActions";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
@@ -145,6 +146,7 @@ function start(shell: PlatformShell): void {
         appDrawerCode.preload();
         popupMenuCode.preload();
         preloadSearchViews();
+        documentPortsReady(platform.documents)?.catch(() => {});
       });
     },
     startFlurry: (config) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),

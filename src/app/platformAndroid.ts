@@ -28,8 +28,10 @@ export function androidShell(log: (line: string) => void): PlatformShell {
     push: new OneSignalPush(cordovaOneSignal(), log),
     incomingLinks: new CapacitorIncomingLinks(log),
     deviceInfo: new CapacitorDeviceInfo(),
-    appDirectories: new CapacitorAppDirectories(),
-    share: new CapacitorShare(),
-    network: new CapacitorNetwork(),
+    documentShell: async () => ({
+      appDirectories: new CapacitorAppDirectories(),
+      share: new CapacitorShare(),
+      network: new CapacitorNetwork(),
+    }),
   };
 }

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { AudioServices } from "../audio/audioServices";
-import type { DocumentPorts } from "../documents/documentPorts";
-import { ReadAhead } from "../documents/readAhead";
+import { DeferredDocumentPorts } from "../documents/documentPorts";
 import { LazyAdNetwork } from "../platform/ads/adNetworkLazy";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import type { WebAudioPlatformDeps } from "../platform/audio/audioPlatformBrowser";
@@ -13,17 +12,12 @@ import { BrowserLocales } from "../platform/device/localesBrowser";
 import { ScreenLockOrientation } from "../platform/device/orientation";
 import { browserScreenLock } from "../platform/device/orientationBrowser";
 import { runningPlatform } from "../platform/device/runningPlatform";
-import { BrowserShare } from "../platform/device/shareBrowser";
 import { BrowserUrlLauncher } from "../platform/device/urlLauncherBrowser";
 import { MainThreadWorkerHost } from "../platform/device/workerBrowser";
-import { PdfJsRenderer } from "../platform/documents/pdfBrowser";
 import type { HttpPort } from "../platform/network/http";
-import { LazyNetwork } from "../platform/network/networkLazy";
 import { BrowserPush } from "../platform/push/pushBrowser";
-import { BrowserAppDirectories } from "../platform/storage/appDirectoriesBrowser";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import { FetchAssetBundle } from "../platform/storage/assetBundleBrowser";
-import { FetchAssetReader } from "../platform/storage/assetBytesBrowser";
 import { LocalStoragePreferencesBackend } from "../platform/storage/preferencesBrowser";
 import { SharedPreferences } from "../platform/storage/sharedPreferences";
 import { SentryCrashReporter } from "../platform/telemetry/crashReporterBrowser";
@@ -31,25 +25,15 @@ import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { BufferedDevLog } from "../platform/telemetry/devLogBrowser";
 import { DevLogFlurry } from "../platform/telemetry/flurryBrowser";
 import { AssetBundleContext, lazyWebView, WebViewContext } from "../web/webViewProviders";
-import type { DocumentShell, PlatformShell } from "./platformShell";
+import type { PlatformShell } from "./platformShell";
 
 // The one place where the platform's implementations are chosen; start-up
 // (src/main.tsx) builds the app's services over them, tests pass fakes.
 
-/** A browser's parts of the document services. */
-export function browserDocumentShell(): DocumentShell {
-  const appDirectories = new BrowserAppDirectories();
-  // The Network plugin's web part comes with the first page that asks, not at start-up.
-  const network = new LazyNetwork(() =>
-    import("../platform/network/networkBrowser").then((m) => new m.BrowserNetwork()),
-  );
-  return { appDirectories, share: new BrowserShare(appDirectories), network };
-}
-
 /** A browser's parts: placeholders for ads, the web SDKs, and its own preferences and lock. */
 export function browserShell(log: (line: string) => void = () => {}): PlatformShell {
   return {
-    ...browserDocumentShell(),
+    documentShell: () => import("./documentWiring").then((m) => m.browserDocumentShell()),
     android: false,
     lifecycle: new BrowserLifecycle(),
     // The SDK's own wrapper comes with Firebase's start, which nothing waits for.
@@ -89,20 +73,6 @@ export async function loadPlatformShell(log: (line: string) => void): Promise<Pl
   if (runningPlatform() !== "android") return browserShell(log);
   const { androidShell } = await import("./platformAndroid");
   return androidShell(log);
-}
-
-/** The real document services; pdf.js itself loads only when a document is first opened. */
-export function createDocumentPorts(
-  clock: Clock,
-  shell: DocumentShell = browserDocumentShell(),
-): DocumentPorts {
-  return {
-    pdfRenderer: new PdfJsRenderer(),
-    assets: new ReadAhead(new FetchAssetReader(clock)),
-    appDirectories: shell.appDirectories,
-    share: shell.share,
-    network: shell.network,
-  };
 }
 
 function startArtworkWorker(): Worker {
@@ -174,7 +144,12 @@ export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clo
     loadHttp: () =>
       import("../platform/network/httpBrowser").then((m) => new m.FetchHttp(clock) as HttpPort),
     audio: android ? androidAudioServices(clock, log) : browserAudioServices(clock),
-    documents: createDocumentPorts(clock, shell),
+    // The PDF reader's services come after the first screen, with its own code.
+    documents: new DeferredDocumentPorts(() =>
+      Promise.all([import("./documentWiring"), shell.documentShell()]).then(([m, documentShell]) =>
+        m.createDocumentPorts(clock, documentShell),
+      ),
+    ),
     assetBundle: new FetchAssetBundle() as AssetBundle,
   };
 }

@@ -17,3 +17,63 @@ export interface DocumentPorts {
 
 /** The PDF reader's renderer, assets, share sheet and network. */
 export const DocumentPortsContext = requiredContext<DocumentPorts>("DocumentPorts");
+
+/**
+ * Document services whose code comes apart, after the first screen: the
+ * reader asks for `ready` before it reads any of them.
+ */
+export class DeferredDocumentPorts implements DocumentPorts {
+  #ports: DocumentPorts | undefined;
+  #pending: Promise<DocumentPorts> | undefined;
+  readonly #load: () => Promise<DocumentPorts>;
+
+  constructor(load: () => Promise<DocumentPorts>) {
+    this.#load = load;
+  }
+
+  get isReady(): boolean {
+    return this.#ports !== undefined;
+  }
+
+  /** Fetches the services' code once; after a failure the next call tries again. */
+  ready(): Promise<void> {
+    if (this.#ports) return Promise.resolve();
+    if (!this.#pending) {
+      const started = this.#load().then((ports) => {
+        this.#ports = ports;
+        return ports;
+      });
+      this.#pending = started;
+      started.catch(() => {
+        if (this.#pending === started) this.#pending = undefined;
+      });
+    }
+    return this.#pending.then(() => {});
+  }
+
+  #get(): DocumentPorts {
+    if (!this.#ports) throw new Error("The document services' code has not come yet");
+    return this.#ports;
+  }
+
+  get pdfRenderer() {
+    return this.#get().pdfRenderer;
+  }
+  get assets() {
+    return this.#get().assets;
+  }
+  get appDirectories() {
+    return this.#get().appDirectories;
+  }
+  get share() {
+    return this.#get().share;
+  }
+  get network() {
+    return this.#get().network;
+  }
+}
+
+/** Settles once the services can be read: at once, unless their code comes apart. */
+export function documentPortsReady(ports: DocumentPorts): Promise<void> | undefined {
+  return ports instanceof DeferredDocumentPorts && !ports.isReady ? ports.ready() : undefined;
+}

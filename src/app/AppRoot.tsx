@@ -23,8 +23,8 @@ import {
 import { NavigationContext } from "../navigation/navigationService";
 import { ActivityRouteObserver } from "../navigation/routeObservers";
 import { buildActivitySearchBody } from "../search/activitySearchBody";
-import { asContentSource } from "../search/appLanguage";
 import { ContentSourceScope } from "../search/LanguageButton";
+import { asContentSource } from "../search/languageContext";
 import { useOptional } from "../ui/context";
 import { type HistoryHost, HistorySync } from "../ui/history";
 import { NavigatorView } from "../ui/NavigatorView";

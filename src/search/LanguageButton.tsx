@@ -1,25 +1,21 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { errorText } from "../base/errorText";
+import { lazyView } from "../common/lazyView";
 import { ServicesContext } from "../common/services";
 import type { ActivityConfig } from "../config";
 import { Bidi } from "../ui/bidi";
 import { useOptional } from "../ui/context";
-import { NavigatorContext } from "../ui/NavigatorView";
-import { AppLanguageContainer, type ContentSource } from "./appLanguage";
-import { AppLanguageContainerContext, LanguageButtonLabel } from "./languageLabel";
+import type { AppLanguageContainer, ContentSource } from "./appLanguage";
+import { AppLanguageContainerContext } from "./languageContext";
 import "./search.css";
 
-export {
-  AppLanguageContainerContext,
-  LanguageButtonLabel,
-  LanguageButtonTrailing,
-  languageIconCodePoint,
-} from "./languageLabel";
+export { AppLanguageContainerContext } from "./languageContext";
 
 /**
  * The app-wide content source and its language providers. Without this
- * scope, or with no source, there is no content source and no language choice.
+ * scope, or with no source, there is no content source and no language
+ * choice; the providers' code comes only with a source.
  */
 export function ContentSourceScope({
   contentSource,
@@ -28,8 +24,29 @@ export function ContentSourceScope({
   contentSource: ContentSource | undefined;
   children?: ComponentChildren;
 }) {
-  const container = useMemo(() => new AppLanguageContainer(contentSource), [contentSource]);
-  useEffect(() => () => container.dispose(), [container]);
+  const services = useOptional(ServicesContext);
+  const [container, setContainer] = useState<AppLanguageContainer | null>(null);
+  useEffect(() => {
+    setContainer(null);
+    if (!contentSource) return;
+    let live = true;
+    let made: AppLanguageContainer | undefined;
+    import("./appLanguage").then(
+      ({ AppLanguageContainer }) => {
+        if (!live) return;
+        made = new AppLanguageContainer(contentSource);
+        setContainer(made);
+      },
+      (error: unknown) =>
+        services?.devLog.log(
+          `Language code failed to load: ${errorText(error, { withName: true })}`,
+        ),
+    );
+    return () => {
+      live = false;
+      made?.dispose();
+    };
+  }, [contentSource]);
   return (
     <AppLanguageContainerContext.Provider value={container}>
       {children}
@@ -37,40 +54,14 @@ export function ContentSourceScope({
   );
 }
 
-function useAppLanguageContainer(): AppLanguageContainer | null {
-  return useOptional(AppLanguageContainerContext);
-}
+/** The language button, whose code comes with the content source's providers. */
+export const LanguageButton = lazyView<Record<string, never>>("Language button", () =>
+  import("./languageButtonView").then((m) => m.LanguageButtonView),
+);
 
 /** The app-bar title of a page: the language button when the content source asks for it, else the title. */
 export function ActivityTitleView({ config }: { config: ActivityConfig }) {
-  const container = useAppLanguageContainer();
+  const container = useOptional(AppLanguageContainerContext);
   if (container?.contentSource?.asksForLanguageChoice) return <LanguageButton />;
   return config.showTitle ? <Bidi text={config.title} /> : null;
-}
-
-export function LanguageButton() {
-  const navigator = useOptional(NavigatorContext);
-  const container = useAppLanguageContainer();
-  const services = useOptional(ServicesContext);
-  if (!container) return null;
-  return (
-    <button
-      type="button"
-      class="language-button"
-      aria-label="Language"
-      onClick={(event) => {
-        const anchor = event.currentTarget;
-        // The popup's code comes with its first opening.
-        import("./LanguagePopup").then(
-          ({ openLanguagePopup }) => openLanguagePopup(navigator, container, anchor),
-          (error: unknown) =>
-            services?.devLog.log(
-              `Language popup code failed to load: ${errorText(error, { withName: true })}`,
-            ),
-        );
-      }}
-    >
-      <LanguageButtonLabel onAppBar container={container} />
-    </button>
-  );
 }

@@ -13,7 +13,8 @@ import {
   onLanguageChosen,
   retryLanguages,
 } from "./appLanguage";
-import { AppLanguageContainerContext, LanguageButtonLabel } from "./languageLabel";
+import { AppLanguageContainerContext } from "./languageContext";
+import { LanguageButtonLabel } from "./languageLabel";
 import "./search.css";
 
 export interface Point {

@@ -1,12 +1,7 @@
-import { requiredContext } from "../ui/context";
 import { useCubitState } from "../ui/hooks";
 import { MaterialIcon } from "../ui/icons";
 import { CircularProgressIndicator } from "../ui/progress";
 import { type AppLanguageContainer, AsyncLoading } from "./appLanguage";
-
-/** The app's language providers; without a content source scope above, there is no language choice. */
-export const AppLanguageContainerContext =
-  requiredContext<AppLanguageContainer>("AppLanguageContainer");
 
 /** Material "language". */
 export const languageIconCodePoint = 0xe366;

@@ -20,12 +20,13 @@ import type { AssetBundle } from "../platform/storage/assetBundle";
 import { FetchAssetBundle } from "../platform/storage/assetBundleBrowser";
 import { LocalStoragePreferencesBackend } from "../platform/storage/preferencesBrowser";
 import { SharedPreferences } from "../platform/storage/sharedPreferences";
-import { SentryCrashReporter } from "../platform/telemetry/crashReporterBrowser";
+import { DeferredCrashReporter } from "../platform/telemetry/crashReporterDeferred";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { BufferedDevLog } from "../platform/telemetry/devLogBrowser";
 import { DevLogFlurry } from "../platform/telemetry/flurryBrowser";
 import { AssetBundleContext, lazyWebView, WebViewContext } from "../web/webViewProviders";
 import type { PlatformShell } from "./platformShell";
+import { afterFirstPaint } from "./startScreen";
 
 // The one place where the platform's implementations are chosen; start-up
 // (src/main.tsx) builds the app's services over them, tests pass fakes.
@@ -131,7 +132,13 @@ export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clo
     adNetwork: shell.adNetwork(clock),
     debugPrint: new DebugPrinter(),
     flurry: new DevLogFlurry(devLog),
-    crashReporter: new SentryCrashReporter(shell.crashReporter),
+    // The reporter's own code (and its SDK) comes after the first screen; until then
+    // uncaught errors are held.
+    crashReporter: new DeferredCrashReporter(() =>
+      new Promise<void>((resolve) => afterFirstPaint(window, resolve))
+        .then(() => import("../platform/telemetry/crashReporterBrowser"))
+        .then((m) => new m.SentryCrashReporter(shell.crashReporter)),
+    ),
     urlLauncher: shell.urlLauncher,
     preferences: new SharedPreferences(shell.preferences),
     orientation: new ScreenLockOrientation(shell.screenLock),

@@ -46,11 +46,20 @@ export function carryOutEarlyTap(window: Window & EarlyTapKeeper): void {
 
 /**
  * Runs `run` once the first screen has been painted: what the app fetches
- * there comes after the first frame, not before it.
+ * there comes after the first frame, not before it. A page that paints no
+ * frame (hidden) runs it after `latestMs` all the same.
  */
 export function afterFirstPaint(
   window: Pick<Window, "requestAnimationFrame" | "setTimeout">,
   run: () => void,
+  latestMs = 1000,
 ): void {
-  window.requestAnimationFrame(() => window.setTimeout(run, 0));
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  window.requestAnimationFrame(() => window.setTimeout(once, 0));
+  window.setTimeout(once, latestMs);
 }

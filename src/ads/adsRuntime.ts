@@ -76,7 +76,12 @@ export const AdsContext = optionalContext<AdsRuntime>("AdsRuntime");
 export function useAdsSetUp(ads: AdsRuntime | null): boolean {
   const [setUp, setSetUp] = useState(() => ads?.isSetUp ?? true);
   useEffect(() => {
-    if (!ads || ads.isSetUp) return;
+    if (!ads) return;
+    // Set up between the render and now: draw again.
+    if (ads.isSetUp) {
+      setSetUp(true);
+      return;
+    }
     let live = true;
     void ads.setUp.then(() => {
       if (live) setSetUp(true);

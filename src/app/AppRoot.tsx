@@ -128,16 +128,16 @@ function buildAppFrame(
 
 /**
  * The gamification layer, started as soon as its code has come, which is
- * fetched once the first screen has drawn, and the ads set-up it tunes has
- * run; its ticker stops with the root.
+ * fetched once the first screen has drawn; its ticker stops with the root.
+ * It reads the ads set-up only at its first refresh, five minutes in.
  */
 function useGamificationLayer({ config, services }: AppRootProps): GamificationLayer | undefined {
   const [layer, setLayer] = useState<GamificationLayer>();
   useEffect(() => {
     let live = true;
     let started: GamificationLayer | undefined;
-    Promise.all([import("../gamification/gamificationLayer"), services.ads?.setUp]).then(
-      ([{ startGamification }]) => {
+    import("../gamification/gamificationLayer").then(
+      ({ startGamification }) => {
         if (!live) return;
         started = startGamification(config, {
           preferences: services.preferences,

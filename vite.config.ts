@@ -361,10 +361,10 @@ export default defineConfig(({ mode, command }) => {
         // Every WebView and browser the app supports knows module preloads itself.
         polyfill: false,
         // The code that comes after the first screen fetches its few shared chunks as it
-        // goes: only the pages' code, which a tap may wait for, preloads what it imports.
-        // Their list of file names is written into the start's script.
+        // goes: only the pages' code and the ads set-up, which a tap may wait for, preload
+        // what they import. Their list of file names is written into the start's script.
         resolveDependencies: (file, deps) =>
-          /Page-|IframeWebView-|audioPlatform/.test(file)
+          /Page-|IframeWebView-|audioPlatform|initAds-|httpBrowser-/.test(file)
             ? deps
             : deps.filter((dep) => dep.endsWith(".css")),
       },

@@ -8,7 +8,7 @@ import {
   crashReportOptions,
   initCrashReporter,
 } from "./analytics/crashReporting";
-import { flurryApiKeyFor, flurryEventSender, startFlurry } from "./analytics/flurry";
+import { flurryApiKeyFor, flurryEventSender } from "./analytics/flurry";
 import { AppRoot } from "./app/AppRoot";
 import type { PlatformShell } from "./app/platformShell";
 import {
@@ -149,7 +149,12 @@ function start(shell: PlatformShell): void {
         documentPortsReady(platform.documents)?.catch(() => {});
       });
     },
-    startFlurry: (config) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),
+    startFlurry: (config) =>
+      import("./analytics/flurryStart").then(
+        ({ startFlurry }) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),
+        (error: unknown) =>
+          devLog.log(`Flurry code failed to load: ${errorText(error, { withName: true })}`),
+      ),
   });
 }
 

@@ -18,7 +18,13 @@ import {
   PlatformViews,
 } from "./app/platformWiring";
 import type { RootServices } from "./app/rootServices";
-import { afterFirstPaint, carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
+import {
+  afterFirstPaint,
+  carryOutEarlyTap,
+  dismissStartScreen,
+  earlyTapWaiting,
+  whenIdle,
+} from "./app/startScreen";
 import { main } from "./app/startup";
 import { errorText } from "./base/errorText";
 import { loadOnce } from "./base/loadOnce";
@@ -99,6 +105,8 @@ function start(shell: PlatformShell): void {
         ),
       );
       navigation.holdNavigationsUntil(setUp);
+      // A tap on the start picture waits for the set-up: its code comes beside the first render.
+      if (earlyTapWaiting(window)) void setUp();
       const done = new Promise<void>((resolve) => afterFirstPaint(window, resolve)).then(setUp);
       ads.settingUp(done);
       return done;
@@ -139,15 +147,18 @@ function start(shell: PlatformShell): void {
       const start = config.activities.find((a) => a.config.route === config.initialRoute);
       const image = start?.config.backgroundImage;
       dismissStartScreen(document, image ? `/${image}` : undefined);
-      // What the next screens draw at once comes right after this one.
-      afterFirstPaint(window, () => {
-        platform.adNetwork.preload?.();
-        preloadAdSlots();
-        appDrawerCode.preload();
-        popupMenuCode.preload();
-        preloadSearchViews();
-        documentPortsReady(platform.documents)?.catch(() => {});
-      });
+      // What the next screens draw at once, or a tap on them opens, comes once this one is
+      // up and the page idles: a tap made meanwhile (the ads set-up it waits for) goes first.
+      afterFirstPaint(window, () =>
+        whenIdle(window, () => {
+          platform.adNetwork.preload?.();
+          preloadAdSlots();
+          appDrawerCode.preload();
+          popupMenuCode.preload();
+          preloadSearchViews();
+          documentPortsReady(platform.documents)?.catch(() => {});
+        }),
+      );
     },
     startFlurry: (config) =>
       import("./analytics/flurryStart").then(

@@ -32,7 +32,7 @@ import { afterFirstPaint } from "./startScreen";
 // (src/main.tsx) builds the app's services over them, tests pass fakes.
 
 /** A browser's parts: placeholders for ads, the web SDKs, and its own preferences and lock. */
-export function browserShell(log: (line: string) => void = () => {}): PlatformShell {
+export function browserShell(log: (line: string) => void): PlatformShell {
   return {
     documentShell: () => import("./documentWiring").then((m) => m.browserDocumentShell()),
     android: false,

@@ -1,6 +1,7 @@
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { errorText } from "../base/errorText";
+import { loadOnce } from "../base/loadOnce";
 import { useOptional } from "../ui/context";
 import { ServicesContext } from "./services";
 
@@ -15,21 +16,13 @@ export interface LazyCode<T> {
 
 export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
   let loaded: T | undefined;
-  let pending: Promise<T> | undefined;
-  const load = () => {
-    if (loaded !== undefined) return Promise.resolve(loaded);
-    if (!pending) {
-      const started = fetch().then((value) => {
-        loaded = value;
-        return value;
-      });
-      pending = started;
-      started.catch(() => {
-        if (pending === started) pending = undefined;
-      });
-    }
-    return pending;
-  };
+  const shared = loadOnce(() =>
+    fetch().then((value) => {
+      loaded = value;
+      return value;
+    }),
+  );
+  const load = () => (loaded !== undefined ? Promise.resolve(loaded) : shared());
   return {
     get loaded() {
       return loaded;

@@ -1,3 +1,4 @@
+import { loadOnce } from "../base/loadOnce";
 import type { SharePort } from "../platform/device/share";
 import type { PdfRenderer } from "../platform/documents/pdf";
 import type { NetworkPort } from "../platform/network/network";
@@ -24,11 +25,15 @@ export const DocumentPortsContext = requiredContext<DocumentPorts>("DocumentPort
  */
 export class DeferredDocumentPorts implements DocumentPorts {
   #ports: DocumentPorts | undefined;
-  #pending: Promise<DocumentPorts> | undefined;
   readonly #load: () => Promise<DocumentPorts>;
 
   constructor(load: () => Promise<DocumentPorts>) {
-    this.#load = load;
+    this.#load = loadOnce(() =>
+      load().then((ports) => {
+        this.#ports = ports;
+        return ports;
+      }),
+    );
   }
 
   get isReady(): boolean {
@@ -37,18 +42,7 @@ export class DeferredDocumentPorts implements DocumentPorts {
 
   /** Fetches the services' code once; after a failure the next call tries again. */
   ready(): Promise<void> {
-    if (this.#ports) return Promise.resolve();
-    if (!this.#pending) {
-      const started = this.#load().then((ports) => {
-        this.#ports = ports;
-        return ports;
-      });
-      this.#pending = started;
-      started.catch(() => {
-        if (this.#pending === started) this.#pending = undefined;
-      });
-    }
-    return this.#pending.then(() => {});
+    return this.#ports ? Promise.resolve() : this.#load().then(() => {});
   }
 
   #get(): DocumentPorts {

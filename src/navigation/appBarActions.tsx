@@ -21,10 +21,10 @@ export interface AppBarActionFaces {
 }
 
 const moreVert = 0xe5d4;
+const overflowMenuOffset = { x: 0, y: 50 };
 
 /** The overflow menu's code, fetched after the first screen; a tap on the button then draws it at once. */
 export const popupMenuCode = lazyCode(() => import("../ui/popupMenu"));
-const overflowMenuOffset = { x: 0, y: 50 };
 
 function faces(action: AppBarAction): AppBarActionFaces {
   return action as AppBarAction & AppBarActionFaces;

@@ -52,7 +52,7 @@ function start(shell: PlatformShell): void {
   const firebase = platform.firebase(generatedSettings().firebaseWebConfig);
   let analytics: { port: AnalyticsPort; service: typeof createAnalyticsService } | undefined;
   const navigation = new NavigationService({ sendEvent, crashReporter });
-  const ads = new AdsRuntime(platform.adNetwork, Math.random);
+  const ads = new AdsRuntime(platform.loadAdNetwork, Math.random);
   const services: RootServices = {
     navigation,
     devLog,
@@ -84,9 +84,10 @@ function start(shell: PlatformShell): void {
       initCrashReporter(crashReportOptions(config), appRunner, { reporter: crashReporter, devLog }),
     configureCrashReportScope: (config) => configureCrashReportScope(config, crashReporter),
     initAds: (config) => {
-      // The ads' code comes once the first screen is up, or with a navigation made before.
+      // The ads' code (the set-up, the ping's HTTP client, the ad network) comes once the first
+      // screen is up, or with a navigation made before.
       const setUp = loadOnce(() =>
-        Promise.all([import("./ads/initAds"), platform.loadHttp()]).then(
+        Promise.all([import("./ads/initAds"), platform.loadHttp(), ads.loadNetwork()]).then(
           ([{ initAds }, http]) =>
             initAds(config, {
               runtime: ads,
@@ -151,7 +152,6 @@ function start(shell: PlatformShell): void {
       // up and the page idles: a tap made meanwhile (the ads set-up it waits for) goes first.
       afterFirstPaint(window, () =>
         whenIdle(window, () => {
-          platform.adNetwork.preload?.();
           preloadAdSlots();
           appDrawerCode.preload();
           popupMenuCode.preload();

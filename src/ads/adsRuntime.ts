@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import { loadOnce } from "../base/loadOnce";
 import type { AdNetworkPort } from "../platform/ads/adNetwork";
 import { optionalContext } from "../ui/context";
 import type { InterstitialAdManager } from "./interstitial";
@@ -14,8 +15,9 @@ import { BannerAdRegistry, NativeAdRegistry } from "./registries";
  * ad slots draw once it is done.
  */
 export class AdsRuntime {
-  readonly network: AdNetworkPort;
   readonly random: RandomSource;
+  #network: AdNetworkPort | undefined;
+  readonly #loadNetwork: () => Promise<AdNetworkPort>;
   readonly bannerRegistry = new BannerAdRegistry();
   readonly nativeRegistry = new NativeAdRegistry();
   #interstitialManager: InterstitialAdManager | undefined;
@@ -23,9 +25,33 @@ export class AdsRuntime {
   #setUp: Promise<void> = Promise.resolve();
   #isSetUp = true;
 
-  constructor(network: AdNetworkPort, random: RandomSource) {
-    this.network = network;
+  /** `network` is the ad network, or the fetch of its code, which `loadNetwork` makes. */
+  constructor(network: AdNetworkPort | (() => Promise<AdNetworkPort>), random: RandomSource) {
     this.random = random;
+    if (typeof network === "function") {
+      this.#loadNetwork = loadOnce(network);
+    } else {
+      this.#network = network;
+      this.#loadNetwork = () => Promise.resolve(network);
+    }
+  }
+
+  /**
+   * Reading it before its code has come is a programming error: the ads
+   * set-up loads it before it fills the registries the slots read.
+   */
+  get network(): AdNetworkPort {
+    if (!this.#network) throw new Error("The ad network's code has not come yet");
+    return this.#network;
+  }
+
+  /** The ad network, once its code has come; after a failure the next call fetches it again. */
+  loadNetwork(): Promise<AdNetworkPort> {
+    if (this.#network) return Promise.resolve(this.#network);
+    return this.#loadNetwork().then((network) => {
+      this.#network = network;
+      return network;
+    });
   }
 
   /** Reading it before `initAds` has created it is a programming error. */

@@ -30,7 +30,8 @@ export interface PlatformShell {
   readonly android: boolean;
   readonly lifecycle: AppLifecyclePort;
   readonly firebase: (webConfigJson: string) => FirebasePort;
-  readonly adNetwork: (clock: Clock) => AdNetworkPort;
+  /** Fetches the ad network's code, which only the ads set-up needs. */
+  readonly adNetwork: (clock: Clock) => Promise<AdNetworkPort>;
   readonly crashReporter: SentryCrashReporterOptions;
   readonly urlLauncher: UrlLauncher;
   readonly preferences: PreferencesBackend;

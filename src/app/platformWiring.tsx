@@ -1,7 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { AudioServices } from "../audio/audioServices";
 import { DeferredDocumentPorts } from "../documents/documentPorts";
-import { LazyAdNetwork } from "../platform/ads/adNetworkLazy";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import type { WebAudioPlatformDeps } from "../platform/audio/audioPlatformBrowser";
 import type { Clock } from "../platform/device/clock";
@@ -32,7 +31,7 @@ import { afterFirstPaint } from "./startScreen";
 // (src/main.tsx) builds the app's services over them, tests pass fakes.
 
 /** A browser's parts: placeholders for ads, the web SDKs, and its own preferences and lock. */
-export function browserShell(log: (line: string) => void): PlatformShell {
+export function browserShell(): PlatformShell {
   return {
     documentShell: () => import("./documentWiring").then((m) => m.browserDocumentShell()),
     android: false,
@@ -44,15 +43,10 @@ export function browserShell(log: (line: string) => void): PlatformShell {
           new m.WebFirebase(webConfigJson).start(),
         ),
     }),
-    // The placeholders' code comes after the first screen.
+    // The placeholders' code comes with the ads set-up, after the first screen.
     adNetwork: (clock) =>
-      new LazyAdNetwork(
-        () =>
-          import("../ads/adNetworkBrowser").then(
-            (m) =>
-              new m.PlaceholderAdNetwork({ clock, fill: m.storedAdFill(globalThis.localStorage) }),
-          ),
-        log,
+      import("../ads/adNetworkBrowser").then(
+        (m) => new m.PlaceholderAdNetwork({ clock, fill: m.storedAdFill(globalThis.localStorage) }),
       ),
     crashReporter: {},
     urlLauncher: new BrowserUrlLauncher(),
@@ -71,7 +65,7 @@ export function browserShell(log: (line: string) => void): PlatformShell {
  * their own chunk, so a browser loads no plugin code at start-up.
  */
 export async function loadPlatformShell(log: (line: string) => void): Promise<PlatformShell> {
-  if (runningPlatform() !== "android") return browserShell(log);
+  if (runningPlatform() !== "android") return browserShell();
   const { androidShell } = await import("./platformAndroid");
   return androidShell(log);
 }
@@ -129,7 +123,7 @@ export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clo
     devLog,
     lifecycle: shell.lifecycle,
     firebase: shell.firebase,
-    adNetwork: shell.adNetwork(clock),
+    loadAdNetwork: () => shell.adNetwork(clock),
     debugPrint: new DebugPrinter(),
     flurry: new DevLogFlurry(devLog),
     // The reporter's own code (and its SDK) comes after the first screen; until then

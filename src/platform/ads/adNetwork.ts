@@ -61,6 +61,4 @@ export interface AdNetworkPort {
   readonly interstitial: InterstitialChannel;
   readonly BannerAdView: ComponentType<BannerAdViewProps>;
   readonly NativeAdView: ComponentType<NativeAdViewProps>;
-  /** Fetches the network's code ahead of its first use, where it comes in a chunk of its own. */
-  preload?(): void;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
-import { AdsRuntime } from "./adsRuntime";
+import { AdsRuntime, routeSuppressionOnceSetUp } from "./adsRuntime";
+import type { InterstitialAdManager } from "./interstitial";
 
 describe("AdsRuntime with the ad network's code fetched apart", () => {
   it("has no network before its code has come, and the one fetched after", async () => {
@@ -22,5 +23,28 @@ describe("AdsRuntime with the ad network's code fetched apart", () => {
     await runtime.loadNetwork();
     await runtime.loadNetwork();
     expect(fetches).toBe(2);
+  });
+});
+
+describe("routeSuppressionOnceSetUp", () => {
+  it("applies routes set while the ads are being set up once they are", async () => {
+    const runtime = new AdsRuntime(new NoFillAdNetwork(), Math.random);
+    let setUp!: () => void;
+    runtime.settingUp(
+      new Promise<void>((resolve) => {
+        setUp = resolve;
+      }),
+    );
+    const applied: (readonly string[])[] = [];
+    const manager = { setSuppressedRoutes: (routes: readonly string[]) => applied.push(routes) };
+    routeSuppressionOnceSetUp(runtime).interstitialManager.setSuppressedRoutes(["/a"]);
+    runtime.adopt({ interstitialManager: manager as unknown as InterstitialAdManager });
+    expect(applied).toEqual([]);
+    setUp();
+    await runtime.setUp;
+    await Promise.resolve();
+    expect(applied).toEqual([["/a"]]);
+    routeSuppressionOnceSetUp(runtime).interstitialManager.setSuppressedRoutes(["/b"]);
+    expect(applied).toEqual([["/a"], ["/b"]]);
   });
 });

@@ -118,3 +118,23 @@ export function useAdsSetUp(ads: AdsRuntime | null): boolean {
   }, [ads]);
   return setUp || (ads?.isSetUp ?? true);
 }
+
+/**
+ * The interstitial manager's route suppression as the gamification layer
+ * sets it: routes set before the ads set-up has run apply once it has; with
+ * no manager made by the set-up there are no interstitials to keep off.
+ */
+export function routeSuppressionOnceSetUp(ads: AdsRuntime): {
+  readonly interstitialManager: { setSuppressedRoutes(routes: readonly string[]): void };
+} {
+  const apply = (routes: readonly string[]) => ads.interstitialManager.setSuppressedRoutes(routes);
+  return {
+    get interstitialManager() {
+      if (ads.isSetUp) return { setSuppressedRoutes: apply };
+      return {
+        setSuppressedRoutes: (routes: readonly string[]) =>
+          void ads.setUp.then(() => apply(routes)).catch(() => {}),
+      };
+    },
+  };
+}

@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
-import { AdsContext } from "../ads/adsRuntime";
+import { AdsContext, routeSuppressionOnceSetUp } from "../ads/adsRuntime";
 import {
   ActiveAudioContext,
   type ActiveAudioCubit,
@@ -129,7 +129,7 @@ function buildAppFrame(
 /**
  * The gamification layer, started as soon as its code has come, which is
  * fetched once the first screen has drawn; its ticker stops with the root.
- * It reads the ads set-up only at its first refresh, five minutes in.
+ * The routes it keeps free of interstitials apply once the ads set-up has run.
  */
 function useGamificationLayer({ config, services }: AppRootProps): GamificationLayer | undefined {
   const [layer, setLayer] = useState<GamificationLayer>();
@@ -143,7 +143,7 @@ function useGamificationLayer({ config, services }: AppRootProps): GamificationL
           preferences: services.preferences,
           devLog: services.devLog,
           workers: services.backgroundWorkers,
-          pingService: services.ads,
+          pingService: services.ads ? routeSuppressionOnceSetUp(services.ads) : undefined,
         });
         setLayer(started);
       },

@@ -379,6 +379,17 @@ export default defineConfig(({ mode, command }) => {
       // "assets/" belongs to the packaged error pages.
       assetsDir: "static",
       target: "es2022",
+      modulePreload: {
+        // Every WebView and browser the app supports knows module preloads itself.
+        polyfill: false,
+        // The code that comes after the first screen fetches its few shared chunks as it
+        // goes: only the pages' code and the ads set-up, which a tap may wait for, preload
+        // what they import. Their list of file names is written into the start's script.
+        resolveDependencies: (file, deps) =>
+          /Page-|IframeWebView-|audioPlatform|initAds-|httpBrowser-/.test(file)
+            ? deps
+            : deps.filter((dep) => dep.endsWith(".css")),
+      },
     },
     // The packaged pages are served beside the app under another loopback name.
     server: { host: "127.0.0.1" },

@@ -89,11 +89,12 @@ test.describe("on the Android bridge", () => {
     await page.goto(mainDashboard);
     await expect(region(page, "Dashboard page")).toBeVisible();
     await expect.poll(() => native.calls("App", "getLaunchUrl").length).toBe(1);
-    expect(native.calls("App", "addListener").map((o) => o.eventName)).toEqual(
-      expect.arrayContaining(["backButton", "pause", "resume", "appUrlOpen"]),
-    );
+    // The ads set-up (the ping's pause and resume, the SDK level) runs once the first screen is up.
+    await expect
+      .poll(() => native.calls("App", "addListener").map((o) => o.eventName))
+      .toEqual(expect.arrayContaining(["backButton", "pause", "resume", "appUrlOpen"]));
     expect(native.calls("Preferences", "get")).toContainEqual({ key: "launchNoticeShown" });
-    expect(native.calls("Device", "getInfo")).toEqual([{}]);
+    await expect.poll(() => native.calls("Device", "getInfo")).toEqual([{}]);
     // The dashboard lets the screen turn; nothing is playing, so there is no media session.
     expect(native.calls("ScreenOrientation", "unlock")).toEqual([{}]);
     expect(native.calls("ScreenOrientation", "lock")).toEqual([]);

@@ -1,18 +1,14 @@
 import { render } from "preact";
 import { AdsRuntime } from "./ads/adsRuntime";
-import { initAds } from "./ads/initAds";
-import { buildNativeAdSlot } from "./ads/NativeAdSlot";
+import { buildNativeAdSlot, preloadAdSlots } from "./ads/lazyAdSlots";
+import type { createAnalyticsService } from "./analytics/analyticsService";
 import {
   CrashReportNavigatorObserver,
   configureCrashReportScope,
   crashReportOptions,
-  createAnalyticsService,
-  flurryApiKeyFor,
-  flurryEventSender,
   initCrashReporter,
-  initFirebase,
-  startFlurry,
-} from "./analytics";
+} from "./analytics/crashReporting";
+import { flurryApiKeyFor, flurryEventSender } from "./analytics/flurry";
 import { AppRoot } from "./app/AppRoot";
 import type { PlatformShell } from "./app/platformShell";
 import {
@@ -22,13 +18,25 @@ import {
   PlatformViews,
 } from "./app/platformWiring";
 import type { RootServices } from "./app/rootServices";
-import { carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
+import {
+  afterFirstPaint,
+  carryOutEarlyTap,
+  dismissStartScreen,
+  earlyTapWaiting,
+  whenIdle,
+} from "./app/startScreen";
 import { main } from "./app/startup";
+import { errorText } from "./base/errorText";
+import { loadOnce } from "./base/loadOnce";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
+import { documentPortsReady } from "./documents/documentPorts";
+import { popupMenuCode } from "./navigation/appBarActions";
 import { LaunchNoticeGate } from "./navigation/LaunchNoticeGate";
 import { NavigationService } from "./navigation/navigationService";
+import { appDrawerCode } from "./navigation/scaffold";
 import type { AnalyticsPort } from "./platform/telemetry/analytics";
+import { preloadSearchViews } from "./search/lazySearchViews";
 import "./ui/fonts";
 import "./app/app.css";
 
@@ -42,9 +50,9 @@ function start(shell: PlatformShell): void {
     flurryApiKeyFor(generatedSettings(), lifecycle.platform),
   );
   const firebase = platform.firebase(generatedSettings().firebaseWebConfig);
-  let analytics: AnalyticsPort | undefined;
+  let analytics: { port: AnalyticsPort; service: typeof createAnalyticsService } | undefined;
   const navigation = new NavigationService({ sendEvent, crashReporter });
-  const ads = new AdsRuntime(platform.adNetwork, Math.random);
+  const ads = new AdsRuntime(platform.loadAdNetwork, Math.random);
   const services: RootServices = {
     navigation,
     devLog,
@@ -75,25 +83,43 @@ function start(shell: PlatformShell): void {
     startCrashReporter: (config, appRunner) =>
       initCrashReporter(crashReportOptions(config), appRunner, { reporter: crashReporter, devLog }),
     configureCrashReportScope: (config) => configureCrashReportScope(config, crashReporter),
-    initAds: (config) =>
-      initAds(config, {
-        runtime: ads,
-        navigation,
-        deviceInfo: platform.deviceInfo,
-        http: platform.http,
-        clock,
-        lifecycle,
-        devLog,
-        print: (line) => console.log(line),
-        debugPrint: services.debugPrint,
-        crashReporter,
-      }),
+    initAds: (config) => {
+      // The ads' code (the set-up, the ping's HTTP client, the ad network) comes once the first
+      // screen is up, or with a navigation made before.
+      const setUp = loadOnce(() =>
+        Promise.all([import("./ads/initAds"), platform.loadHttp(), ads.loadNetwork()]).then(
+          ([{ initAds }, http]) =>
+            initAds(config, {
+              runtime: ads,
+              navigation,
+              deviceInfo: platform.deviceInfo,
+              http,
+              clock,
+              lifecycle,
+              devLog,
+              print: (line) => console.log(line),
+              debugPrint: services.debugPrint,
+              crashReporter,
+            }),
+          (error: unknown) =>
+            devLog.log(`Ads code failed to load: ${errorText(error, { withName: true })}`),
+        ),
+      );
+      navigation.holdNavigationsUntil(setUp);
+      // A tap on the start picture waits for the set-up: its code comes beside the first render.
+      if (earlyTapWaiting(window)) void setUp();
+      const done = new Promise<void>((resolve) => afterFirstPaint(window, resolve)).then(setUp);
+      ads.settingUp(done);
+      return done;
+    },
     initFirebase: async () => {
-      analytics = await initFirebase(firebase);
+      // The analytics service's code comes with Firebase's start, after the first screen.
+      const { initFirebase, createAnalyticsService } = await import("./analytics/analyticsService");
+      analytics = { port: await initFirebase(firebase), service: createAnalyticsService };
     },
     registerAnalyticsListener: () => {
       if (!analytics) throw new Error("Firebase Analytics has not started");
-      navigation.addListener(createAnalyticsService(analytics, services.preferences));
+      navigation.addListener(analytics.service(analytics.port, services.preferences));
     },
     runApp: (config) => {
       render(
@@ -122,8 +148,24 @@ function start(shell: PlatformShell): void {
       const start = config.activities.find((a) => a.config.route === config.initialRoute);
       const image = start?.config.backgroundImage;
       dismissStartScreen(document, image ? `/${image}` : undefined);
+      // What the next screens draw at once, or a tap on them opens, comes once this one is
+      // up and the page idles: a tap made meanwhile (the ads set-up it waits for) goes first.
+      afterFirstPaint(window, () =>
+        whenIdle(window, () => {
+          preloadAdSlots();
+          appDrawerCode.preload();
+          popupMenuCode.preload();
+          preloadSearchViews();
+          documentPortsReady(platform.documents)?.catch(() => {});
+        }),
+      );
     },
-    startFlurry: (config) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),
+    startFlurry: (config) =>
+      import("./analytics/flurryStart").then(
+        ({ startFlurry }) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),
+        (error: unknown) =>
+          devLog.log(`Flurry code failed to load: ${errorText(error, { withName: true })}`),
+      ),
   });
 }
 

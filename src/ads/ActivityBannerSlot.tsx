@@ -1,5 +1,5 @@
 import type { ActivityConfig } from "../config";
-import { ActivityBannerAd } from "./BannerAdSlot";
+import { ActivityBannerAd } from "./lazyAdSlots";
 import "./ActivityBannerSlot.css";
 
 /** The banner frame at the foot of a page whose banners are on, with the chosen banner inside. */

@@ -4,8 +4,8 @@ import type { AdEventListener, AdNetworkPort } from "../platform/ads/adNetwork";
 import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
 import type { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { useOptional } from "../ui/context";
-import { AdsContext } from "./adsRuntime";
-import { adEventValueText } from "./interstitial";
+import { adEventValueText } from "./adEventText";
+import { AdsContext, useAdsSetUp } from "./adsRuntime";
 import { type RandomSource, shuffled } from "./random";
 import type { BannerAdRegistry } from "./registries";
 
@@ -63,7 +63,8 @@ export function createBannerView(
 export function ActivityBannerAd({ config }: { config: ActivityConfig }) {
   const services = useServices();
   const ads = useOptional(AdsContext);
-  if (!ads) return null;
+  const setUp = useAdsSetUp(ads);
+  if (!ads || !setUp) return null;
   const unit = pickBannerUnit(ads.bannerRegistry, config, ads.random);
   if (!unit) return null;
   return (

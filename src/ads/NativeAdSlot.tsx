@@ -11,7 +11,7 @@ import { MaterialIcon } from "../ui/icons";
 import { CircularProgressIndicator } from "../ui/progress";
 import { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
-import { AdsContext } from "./adsRuntime";
+import { AdsContext, useAdsSetUp } from "./adsRuntime";
 import { type RandomSource, shuffled } from "./random";
 import type { NativeAdRegistry } from "./registries";
 import "./NativeAdSlot.css";
@@ -144,7 +144,8 @@ export function NativeAdCardContent({
 }) {
   const ads = useOptional(AdsContext);
   const theme = useOptional(ThemeContext) ?? fallbackTheme;
-  if (!ads) return null;
+  const setUp = useAdsSetUp(ads);
+  if (!ads || !setUp) return null;
   const unit = pickNativeUnit(ads.nativeRegistry, dashboard, ads.random);
   if (!unit) return null;
   const colors = nativeAdColors(theme);

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/preact";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { fakeServices } from "../navigation/frameTestSupport";
 import { NoFillAdNetwork } from "../platform/ads/adNetworkNoFill";
 import { describeNoFillSuite } from "../platform/ads/adNetworkSuite";
@@ -13,10 +13,15 @@ import {
   renderDashboardWithNativeAd,
   withServices,
 } from "./dashboardTestSupport";
+import { ActivityBannerAd } from "./lazyAdSlots";
 import { sequenceRandom } from "./random";
 import { adPage, bannerUnit, nativeUnit } from "./testFixtures";
 
 afterEach(cleanup);
+// The banner's code as it is once it has come after the first screen.
+beforeAll(async () => {
+  await ActivityBannerAd.code.load();
+});
 
 describeNoFillSuite("the browser's placeholders", () => {
   const clock = new FakeClock();

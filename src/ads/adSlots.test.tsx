@@ -1,10 +1,11 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { NativeAdSettings } from "../config";
 import { smallDashboardApp } from "../dashboard/testFixtures";
 import { fakeServices } from "../navigation/frameTestSupport";
 import { FakeAdNetwork } from "../platform/ads/adNetworkFake";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
+import { settle } from "../testing/settle";
 import { ColorScheme } from "../ui/colorScheme";
 import { CardTheme, ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
@@ -16,9 +17,15 @@ import {
   renderDashboardWithNativeAd,
   withServices,
 } from "./dashboardTestSupport";
+import { ActivityBannerAd } from "./lazyAdSlots";
 import { NativeAdCardContent, nativeAdColors, pickNativeUnit } from "./NativeAdSlot";
 import { sequenceRandom } from "./random";
 import { adPage, bannerUnit, nativeUnit } from "./testFixtures";
+
+// The slots' code as it is once it has come after the first screen.
+beforeAll(async () => {
+  await ActivityBannerAd.code.load();
+});
 
 afterEach(cleanup);
 
@@ -89,6 +96,33 @@ describe("ActivityBannerSlot", () => {
       { placementId: "222_1", width: 320, height: 50 },
     ]);
   });
+
+  test.each([
+    ["before the render", true],
+    ["after the render", false],
+  ])(
+    "a slot drawn while the ads are set up shows its banner once set up, settled %s",
+    async (_n, early) => {
+      const { services, network } = adServices();
+      let setUp!: () => void;
+      services.ads?.settingUp(
+        new Promise<void>((resolve) => {
+          setUp = resolve;
+        }),
+      );
+      if (early) {
+        setUp();
+        await settle();
+      }
+      render(withServices(services, <ActivityBannerSlot config={adPage("/p")} />));
+      if (!early) {
+        expect(network.mountedBanners).toEqual([]);
+        setUp();
+      }
+      await settle();
+      expect(network.mountedBanners.map((b) => b.props.placementId)).toEqual(["222_1"]);
+    },
+  );
 
   test.each([
     ["without facebookBanner", adPage("/p", { bannerNetworks: [] }), 1],

@@ -3,6 +3,7 @@ import type { NavigationListener } from "../navigation/navigationService";
 import type { InterstitialChannel } from "../platform/ads/adNetwork";
 import type { Clock } from "../platform/device/clock";
 import type { DevLog } from "../platform/telemetry/devLog";
+import { adEventValueText } from "./adEventText";
 
 /** No new load starts this long after a load error. */
 export const interstitialErrorBackoffMs = 30000;
@@ -37,17 +38,6 @@ function ownerOf(unit: FacebookInterstitialAdUnit): InterstitialOwner | undefine
 /** Sets the unit's owner (interstitial and banner units). */
 export function attachAdUnitOwner(unit: { owner: unknown }, owner: unknown): void {
   unit.owner = owner;
-}
-
-/** An event value as one line of text. */
-export function adEventValueText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === undefined) return "null";
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 // A platform failure of a request counts as the answer false.

@@ -23,7 +23,8 @@ import {
   pdfConfig,
   webConfig,
 } from "../testing/configs";
-import { flurryApiKeyFor, flurryEventSender, logAnalyticsEvent, startFlurry } from "./flurry";
+import { flurryApiKeyFor, flurryEventSender, logAnalyticsEvent } from "./flurry";
+import { startFlurry } from "./flurryStart";
 
 const androidKey = "ANDROIDKEY0123456789";
 const iosKey = "IOSKEY00000000000000";

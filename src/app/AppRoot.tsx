@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { ActivityBannerSlot } from "../ads/ActivityBannerSlot";
-import { AdsContext } from "../ads/adsRuntime";
+import { AdsContext, routeSuppressionOnceSetUp } from "../ads/adsRuntime";
 import {
   ActiveAudioContext,
   type ActiveAudioCubit,
@@ -23,8 +23,8 @@ import {
 import { NavigationContext } from "../navigation/navigationService";
 import { ActivityRouteObserver } from "../navigation/routeObservers";
 import { buildActivitySearchBody } from "../search/activitySearchBody";
-import { asContentSource } from "../search/appLanguage";
 import { ContentSourceScope } from "../search/LanguageButton";
+import { asContentSource } from "../search/languageContext";
 import { useOptional } from "../ui/context";
 import { type HistoryHost, HistorySync } from "../ui/history";
 import { NavigatorView } from "../ui/NavigatorView";
@@ -129,6 +129,7 @@ function buildAppFrame(
 /**
  * The gamification layer, started as soon as its code has come, which is
  * fetched once the first screen has drawn; its ticker stops with the root.
+ * The routes it keeps free of interstitials apply once the ads set-up has run.
  */
 function useGamificationLayer({ config, services }: AppRootProps): GamificationLayer | undefined {
   const [layer, setLayer] = useState<GamificationLayer>();
@@ -142,7 +143,7 @@ function useGamificationLayer({ config, services }: AppRootProps): GamificationL
           preferences: services.preferences,
           devLog: services.devLog,
           workers: services.backgroundWorkers,
-          pingService: services.ads,
+          pingService: services.ads ? routeSuppressionOnceSetUp(services.ads) : undefined,
         });
         setLayer(started);
       },

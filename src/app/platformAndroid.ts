@@ -20,7 +20,7 @@ export function androidShell(log: (line: string) => void): PlatformShell {
     lifecycle: new CapacitorLifecycle("android"),
     firebase: () => new NativeFirebase(),
     // A phone has no ad SDK: every ad answers as one without fill.
-    adNetwork: () => new NoFillAdNetwork(),
+    adNetwork: async () => new NoFillAdNetwork(),
     crashReporter: { loadSdk: loadCapacitorSentrySdk },
     urlLauncher: new CapacitorUrlLauncher(),
     preferences: new CapacitorPreferencesBackend(),
@@ -28,8 +28,10 @@ export function androidShell(log: (line: string) => void): PlatformShell {
     push: new OneSignalPush(cordovaOneSignal(), log),
     incomingLinks: new CapacitorIncomingLinks(log),
     deviceInfo: new CapacitorDeviceInfo(),
-    appDirectories: new CapacitorAppDirectories(),
-    share: new CapacitorShare(),
-    network: new CapacitorNetwork(),
+    documentShell: async () => ({
+      appDirectories: new CapacitorAppDirectories(),
+      share: new CapacitorShare(),
+      network: new CapacitorNetwork(),
+    }),
   };
 }

@@ -24,11 +24,14 @@ export interface DocumentShell {
  * The platform's own parts, the Android app's through Capacitor's plugins
  * (`androidShell`, fetched only there) or a browser's.
  */
-export interface PlatformShell extends DocumentShell {
+export interface PlatformShell {
+  /** The document services' platform parts, whose code comes with the PDF reader's. */
+  readonly documentShell: () => Promise<DocumentShell>;
   readonly android: boolean;
   readonly lifecycle: AppLifecyclePort;
   readonly firebase: (webConfigJson: string) => FirebasePort;
-  readonly adNetwork: (clock: Clock) => AdNetworkPort;
+  /** Fetches the ad network's code, which only the ads set-up needs. */
+  readonly adNetwork: (clock: Clock) => Promise<AdNetworkPort>;
   readonly crashReporter: SentryCrashReporterOptions;
   readonly urlLauncher: UrlLauncher;
   readonly preferences: PreferencesBackend;

@@ -1,8 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { PlaceholderAdNetwork, storedAdFill } from "../ads/adNetworkBrowser";
 import { AudioServices } from "../audio/audioServices";
-import type { DocumentPorts } from "../documents/documentPorts";
-import { ReadAhead } from "../documents/readAhead";
+import { DeferredDocumentPorts } from "../documents/documentPorts";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import type { WebAudioPlatformDeps } from "../platform/audio/audioPlatformBrowser";
 import type { Clock } from "../platform/device/clock";
@@ -13,49 +11,43 @@ import { BrowserLocales } from "../platform/device/localesBrowser";
 import { ScreenLockOrientation } from "../platform/device/orientation";
 import { browserScreenLock } from "../platform/device/orientationBrowser";
 import { runningPlatform } from "../platform/device/runningPlatform";
-import { BrowserShare } from "../platform/device/shareBrowser";
 import { BrowserUrlLauncher } from "../platform/device/urlLauncherBrowser";
 import { MainThreadWorkerHost } from "../platform/device/workerBrowser";
-import { PdfJsRenderer } from "../platform/documents/pdfBrowser";
-import { FetchHttp } from "../platform/network/httpBrowser";
-import { LazyNetwork } from "../platform/network/networkLazy";
+import type { HttpPort } from "../platform/network/http";
 import { BrowserPush } from "../platform/push/pushBrowser";
-import { BrowserAppDirectories } from "../platform/storage/appDirectoriesBrowser";
 import type { AssetBundle } from "../platform/storage/assetBundle";
 import { FetchAssetBundle } from "../platform/storage/assetBundleBrowser";
-import { FetchAssetReader } from "../platform/storage/assetBytesBrowser";
 import { LocalStoragePreferencesBackend } from "../platform/storage/preferencesBrowser";
 import { SharedPreferences } from "../platform/storage/sharedPreferences";
-import { WebFirebase } from "../platform/telemetry/analyticsBrowser";
-import { SentryCrashReporter } from "../platform/telemetry/crashReporterBrowser";
+import { DeferredCrashReporter } from "../platform/telemetry/crashReporterDeferred";
 import { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { BufferedDevLog } from "../platform/telemetry/devLogBrowser";
 import { DevLogFlurry } from "../platform/telemetry/flurryBrowser";
 import { AssetBundleContext, lazyWebView, WebViewContext } from "../web/webViewProviders";
-import type { DocumentShell, PlatformShell } from "./platformShell";
+import type { PlatformShell } from "./platformShell";
+import { afterFirstPaint } from "./startScreen";
 
 // The one place where the platform's implementations are chosen; start-up
 // (src/main.tsx) builds the app's services over them, tests pass fakes.
 
-/** A browser's parts of the document services. */
-export function browserDocumentShell(): DocumentShell {
-  const appDirectories = new BrowserAppDirectories();
-  // The Network plugin's web part comes with the first page that asks, not at start-up.
-  const network = new LazyNetwork(() =>
-    import("../platform/network/networkBrowser").then((m) => new m.BrowserNetwork()),
-  );
-  return { appDirectories, share: new BrowserShare(appDirectories), network };
-}
-
 /** A browser's parts: placeholders for ads, the web SDKs, and its own preferences and lock. */
 export function browserShell(): PlatformShell {
   return {
-    ...browserDocumentShell(),
+    documentShell: () => import("./documentWiring").then((m) => m.browserDocumentShell()),
     android: false,
     lifecycle: new BrowserLifecycle(),
-    firebase: (webConfigJson) => new WebFirebase(webConfigJson),
+    // The SDK's own wrapper comes with Firebase's start, which nothing waits for.
+    firebase: (webConfigJson) => ({
+      start: () =>
+        import("../platform/telemetry/analyticsBrowser").then((m) =>
+          new m.WebFirebase(webConfigJson).start(),
+        ),
+    }),
+    // The placeholders' code comes with the ads set-up, after the first screen.
     adNetwork: (clock) =>
-      new PlaceholderAdNetwork({ clock, fill: storedAdFill(globalThis.localStorage) }),
+      import("../ads/adNetworkBrowser").then(
+        (m) => new m.PlaceholderAdNetwork({ clock, fill: m.storedAdFill(globalThis.localStorage) }),
+      ),
     crashReporter: {},
     urlLauncher: new BrowserUrlLauncher(),
     // A browser keeps preferences and locks the screen itself, as the plugins' web parts
@@ -76,20 +68,6 @@ export async function loadPlatformShell(log: (line: string) => void): Promise<Pl
   if (runningPlatform() !== "android") return browserShell();
   const { androidShell } = await import("./platformAndroid");
   return androidShell(log);
-}
-
-/** The real document services; pdf.js itself loads only when a document is first opened. */
-export function createDocumentPorts(
-  clock: Clock,
-  shell: DocumentShell = browserDocumentShell(),
-): DocumentPorts {
-  return {
-    pdfRenderer: new PdfJsRenderer(),
-    assets: new ReadAhead(new FetchAssetReader(clock)),
-    appDirectories: shell.appDirectories,
-    share: shell.share,
-    network: shell.network,
-  };
 }
 
 function startArtworkWorker(): Worker {
@@ -145,10 +123,16 @@ export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clo
     devLog,
     lifecycle: shell.lifecycle,
     firebase: shell.firebase,
-    adNetwork: shell.adNetwork(clock),
+    loadAdNetwork: () => shell.adNetwork(clock),
     debugPrint: new DebugPrinter(),
     flurry: new DevLogFlurry(devLog),
-    crashReporter: new SentryCrashReporter(shell.crashReporter),
+    // The reporter's own code (and its SDK) comes after the first screen; until then
+    // uncaught errors are held.
+    crashReporter: new DeferredCrashReporter(() =>
+      new Promise<void>((resolve) => afterFirstPaint(window, resolve))
+        .then(() => import("../platform/telemetry/crashReporterBrowser"))
+        .then((m) => new m.SentryCrashReporter(shell.crashReporter)),
+    ),
     urlLauncher: shell.urlLauncher,
     preferences: new SharedPreferences(shell.preferences),
     orientation: new ScreenLockOrientation(shell.screenLock),
@@ -157,9 +141,16 @@ export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clo
     incomingLinks: shell.incomingLinks,
     backgroundWorkers: new MainThreadWorkerHost(clock),
     deviceInfo: shell.deviceInfo,
-    http: new FetchHttp(clock),
+    // Only the ad-control ping uses it, whose code comes after the first screen.
+    loadHttp: () =>
+      import("../platform/network/httpBrowser").then((m) => new m.FetchHttp(clock) as HttpPort),
     audio: android ? androidAudioServices(clock, log) : browserAudioServices(clock),
-    documents: createDocumentPorts(clock, shell),
+    // The PDF reader's services come after the first screen, with its own code.
+    documents: new DeferredDocumentPorts(() =>
+      Promise.all([import("./documentWiring"), shell.documentShell()]).then(([m, documentShell]) =>
+        m.createDocumentPorts(clock, documentShell),
+      ),
+    ),
     assetBundle: new FetchAssetBundle() as AssetBundle,
   };
 }

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { carryOutEarlyTap, type EarlyTap, type EarlyTapKeeper } from "./startScreen";
+import {
+  afterFirstPaint,
+  carryOutEarlyTap,
+  type EarlyTap,
+  type EarlyTapKeeper,
+} from "./startScreen";
 
 type KeeperWindow = Window & EarlyTapKeeper;
 
@@ -85,5 +90,40 @@ describe("carryOutEarlyTap", () => {
     }
     expect(hit.points).toEqual([]);
     expect(clicks).toEqual([]);
+  });
+});
+
+describe("afterFirstPaint", () => {
+  function fakeWindow() {
+    const frames: (() => void)[] = [];
+    const timers: { run: () => void; ms: number }[] = [];
+    return {
+      frames,
+      timers,
+      window: {
+        requestAnimationFrame: (run: () => void) => frames.push(run),
+        setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }),
+      } as unknown as Pick<Window, "requestAnimationFrame" | "setTimeout">,
+    };
+  }
+
+  it("runs once, in the task after the first frame, and not again at the latest time", () => {
+    const { frames, timers, window } = fakeWindow();
+    let runs = 0;
+    afterFirstPaint(window, () => runs++, 1000);
+    expect(runs).toBe(0);
+    for (const frame of frames.splice(0)) frame();
+    expect(runs).toBe(0);
+    for (const timer of timers.splice(0).sort((a, b) => a.ms - b.ms)) timer.run();
+    expect(runs).toBe(1);
+  });
+
+  it("runs at the latest time when no frame is painted (a hidden page)", () => {
+    const { timers, window } = fakeWindow();
+    let runs = 0;
+    afterFirstPaint(window, () => runs++, 1000);
+    expect(timers.map((t) => t.ms)).toEqual([1000]);
+    timers[0].run();
+    expect(runs).toBe(1);
   });
 });

@@ -25,6 +25,13 @@ export interface EarlyTap {
 /** What index.html leaves on the window: stops keeping taps and hands over those it kept. */
 export interface EarlyTapKeeper {
   startScreenTaps?: () => readonly EarlyTap[];
+  /** Whether a tap has been kept so far; keeping goes on. */
+  startScreenTapped?: () => boolean;
+}
+
+/** Whether the start picture has taken a tap that waits for the app to draw itself. */
+export function earlyTapWaiting(window: Window & EarlyTapKeeper): boolean {
+  return typeof window.startScreenTapped === "function" && window.startScreenTapped();
 }
 
 /**
@@ -38,8 +45,42 @@ export function carryOutEarlyTap(window: Window & EarlyTapKeeper): void {
   const take = window.startScreenTaps;
   if (typeof take !== "function") return;
   delete window.startScreenTaps;
+  delete window.startScreenTapped;
   const [tap] = take();
   if (!tap) return;
   const target = window.document.elementFromPoint(tap.x, tap.y);
   if (target instanceof HTMLElement) target.click();
+}
+
+/**
+ * Runs `run` once the first screen has been painted: what the app fetches
+ * there comes after the first frame, not before it. A page that paints no
+ * frame (hidden) runs it after `latestMs` all the same.
+ */
+export function afterFirstPaint(
+  window: Pick<Window, "requestAnimationFrame" | "setTimeout">,
+  run: () => void,
+  latestMs = 1000,
+): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  window.requestAnimationFrame(() => window.setTimeout(once, 0));
+  window.setTimeout(once, latestMs);
+}
+
+/** Runs `run` when the page is idle, or after `latestMs` at the latest. */
+export function whenIdle(
+  window: Partial<Pick<Window, "requestIdleCallback">> & Pick<Window, "setTimeout">,
+  run: () => void,
+  latestMs = 500,
+): void {
+  if (typeof window.requestIdleCallback === "function") {
+    window.requestIdleCallback(run, { timeout: latestMs });
+  } else {
+    window.setTimeout(run, 0);
+  }
 }

@@ -62,7 +62,7 @@ function steps(log: string[], options: Options = {}) {
 }
 
 describe("start-up", () => {
-  it("runs the steps in order and completes while the ads are still being set up", async () => {
+  it("runs the steps in order, shows the first screen at once and completes while the ads are still being set up", async () => {
     const log: string[] = [];
     const { s, releaseAds } = steps(log);
     await main(s);
@@ -71,12 +71,16 @@ describe("start-up", () => {
       "build config",
       "crash reporter start",
       "ads start",
+      "run app",
       "crash reporter started",
       "scope",
     ]);
+    await settle();
+    // Firebase and Flurry wait for the ads set-up, so the analytics listener joins after the ads'.
+    expect(log.slice(7)).toEqual([]);
     releaseAds();
     await settle();
-    expect(log.slice(6)).toEqual(["firebase start", "run app", "flurry", "analytics listener"]);
+    expect(log.slice(7)).toEqual(["firebase start", "flurry", "analytics listener"]);
   });
 
   it("silences debug prints before the crash reporter starts", async () => {

@@ -14,6 +14,7 @@ export interface StartupSteps {
   startCrashReporter(config: AppConfig, appRunner: () => void): Promise<void>;
   /** Gives the reporter's scope its user id and tags. */
   configureCrashReportScope(config: AppConfig): Promise<void>;
+  /** Sets up the ads; the first screen does not wait for it. */
   initAds(config: AppConfig): Promise<void>;
   /** Starts Firebase for its default app. */
   initFirebase(): Promise<void>;
@@ -54,20 +55,23 @@ export async function runUnderCrashReporter(config: AppConfig, steps: StartupSte
   });
 }
 
-/** The app runner: starts the ads set-up and, when it completes, the app. */
+/**
+ * The app runner: starts the ads set-up, puts the first screen up at once
+ * (the ads' code comes after it, and navigations wait for the set-up) and,
+ * when the set-up completes, starts the rest.
+ */
 export function startAfterCrashReporter(config: AppConfig, steps: StartupSteps): void {
-  void steps
-    .initAds(config)
-    .catch(() => {})
-    .then(() => startApp(config, steps));
+  const adsSetUp = steps.initAds(config).catch(() => {});
+  steps.runApp(config);
+  void adsSetUp.then(() => startApp(config, steps));
 }
 
+/** After the ads set-up: Firebase, whose analytics listener joins last, then Flurry. */
 export function startApp(config: AppConfig, steps: StartupSteps): void {
   steps
     .initFirebase()
     .then(() => steps.registerAnalyticsListener())
     .catch((error: unknown) => onFirebaseInitFailed(steps.devLog, error));
-  steps.runApp(config);
   void steps.startFlurry(config);
 }
 

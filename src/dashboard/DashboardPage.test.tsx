@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import {
   type AnyActivity,
   AppBarAction,
@@ -13,10 +13,23 @@ import {
   testAppConfig,
   testNavigator,
 } from "../navigation/frameTestSupport";
+import { appDrawerCode } from "../navigation/scaffold";
+import { DashboardSearchResults, SearchFieldOverlay } from "../search/lazySearchViews";
+import { searchQueryCode } from "../search/searchProviders";
 import { settle } from "../testing/settle";
 import { DashboardPage } from "./DashboardPage";
 import { NativeAdSlotBuilderContext } from "./NativeAdCardView";
 import { smallDashboardApp } from "./testFixtures";
+
+// The code that comes after the first screen, as a tap finds it.
+beforeAll(() =>
+  Promise.all([
+    appDrawerCode.load(),
+    SearchFieldOverlay.code.load(),
+    DashboardSearchResults.code.load(),
+    searchQueryCode.load(),
+  ]),
+);
 
 afterEach(cleanup);
 

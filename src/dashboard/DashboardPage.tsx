@@ -7,7 +7,7 @@ import type { DashboardItem } from "../config/content";
 import { BannerSlot } from "../navigation/ActivityScaffold";
 import { backgroundDecoration } from "../navigation/decoration";
 import { ScaffoldContext, usePageFrame } from "../navigation/scaffold";
-import { DashboardSearchResults } from "../search/SearchResults";
+import { DashboardSearchResults } from "../search/lazySearchViews";
 import { SearchError, SearchLoaded } from "../search/searchCubit";
 import {
   SearchBarBlocProvider,

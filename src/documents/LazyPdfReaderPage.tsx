@@ -1,6 +1,7 @@
 import { useMemo } from "preact/hooks";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { LazyActivityPage } from "../navigation/LazyActivityPage";
+import { documentPortsReady } from "./documentPorts";
 import { useDocumentPorts } from "./useDocumentPorts";
 
 type Reader = typeof import("./PdfReaderPage").PdfReaderPage;
@@ -18,32 +19,37 @@ export function preloadPdfReader(): Promise<unknown> {
   return loadReader();
 }
 
-/** The PDF reader page, fetched when first shown, with the PDF renderer beside it. */
+/**
+ * The PDF reader page, fetched when first shown, with the PDF renderer beside
+ * it; the document services' code, where it comes apart, comes with it.
+ */
 export function LazyPdfReaderPage({ config }: { config: PdfReaderActivityConfig }) {
-  const { pdfRenderer, assets } = useDocumentPorts();
+  const ports = useDocumentPorts();
   // The first document's bytes load beside the reader's code, and the renderer right
   // after it, not once the reader asks for them.
   const startFirstDocument = () => {
     const first = config.documents.documents[0];
-    if (first) assets.start(first.assetPath);
+    if (first) ports.assets.start(first.assetPath);
   };
   const load = useMemo(
     () => () => {
-      startFirstDocument();
-      const reader = loadReader();
+      const portsReady = documentPortsReady(ports);
+      if (portsReady) portsReady.then(startFirstDocument, () => {});
+      else startFirstDocument();
+      const reader = Promise.all([loadReader(), portsReady]).then(([page]) => page);
       reader.then(
-        () => pdfRenderer.prepare(),
+        () => ports.pdfRenderer.prepare(),
         () => {},
       );
       return reader;
     },
-    [pdfRenderer, assets, config],
+    [ports, config],
   );
   // With the code at hand, the page draws at once and the rest starts as it goes in.
   const loaded = useMemo(() => {
-    if (!readerAtHand) return undefined;
+    if (!readerAtHand || documentPortsReady(ports)) return undefined;
     startFirstDocument();
-    pdfRenderer.prepare();
+    ports.pdfRenderer.prepare();
     return readerAtHand;
   }, []);
   return (

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   ActivityIcon,
   AppBarAction,
@@ -14,6 +14,7 @@ import { ColorScheme } from "../ui/colorScheme";
 import type { ViewPlace } from "../ui/NavigatorView";
 import { AppBarTheme, ThemeData } from "../ui/theme";
 import { ActivityScaffold, type PageFrameSlots, PageFrameSlotsContext } from "./ActivityScaffold";
+import { popupMenuCode } from "./appBarActions";
 import {
   baseTestTheme,
   fakeServices,
@@ -23,6 +24,8 @@ import {
 } from "./frameTestSupport";
 
 afterEach(cleanup);
+// The overflow menu's code, as a tap finds it once it has come after the first screen.
+beforeAll(() => popupMenuCode.load());
 
 const _icon = new ActivityIcon({ codePoint: 0xf1c6, fontFamily: "FontAwesome5_Solid" });
 

@@ -1,10 +1,14 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
+import { errorText } from "../base/errorText";
+import { lazyCode } from "../common/lazyView";
+import { ServicesContext } from "../common/services";
 import type { AppBarAction } from "../config";
 import { IconButton } from "../ui/buttons";
 import { themeSurface } from "../ui/colorScheme";
+import { useOptional } from "../ui/context";
 import type { ViewPlace } from "../ui/NavigatorView";
-import { type PopupMenuEntry, showMenu } from "../ui/popupMenu";
+import type { PopupMenuEntry } from "../ui/popupMenu";
 import { useTheme } from "../ui/themeContext";
 
 /**
@@ -18,6 +22,9 @@ export interface AppBarActionFaces {
 
 const moreVert = 0xe5d4;
 const overflowMenuOffset = { x: 0, y: 50 };
+
+/** The overflow menu's code, fetched after the first screen; a tap on the button then draws it at once. */
+export const popupMenuCode = lazyCode(() => import("../ui/popupMenu"));
 
 function faces(action: AppBarAction): AppBarActionFaces {
   return action as AppBarAction & AppBarActionFaces;
@@ -65,11 +72,21 @@ function OverflowMenuButton({
 }) {
   const button = useRef<HTMLButtonElement | null>(null);
   const theme = useTheme();
+  const devLog = useOptional(ServicesContext)?.devLog;
   const open = async () => {
     const navigator = context.navigator;
     const anchor = button.current?.getBoundingClientRect();
     if (!navigator || !anchor) return;
-    const chosen = await showMenu(navigator, {
+    let menu = popupMenuCode.loaded;
+    if (!menu) {
+      try {
+        menu = await popupMenuCode.load();
+      } catch (error) {
+        devLog?.log(`Menu code failed to load: ${errorText(error, { withName: true })}`);
+        return;
+      }
+    }
+    const chosen = await menu.showMenu(navigator, {
       anchor,
       offset: overflowMenuOffset,
       entries: buildOverflowMenuItems(context, actions),

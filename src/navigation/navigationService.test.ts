@@ -39,6 +39,48 @@ function setup() {
   return { events, crash, service, log, navigator };
 }
 
+describe("NavigationService held until its listeners have joined", () => {
+  const target = pdfConfig();
+
+  it("asks a listener that joined while it was held, and calls ready once", async () => {
+    const { service, log, navigator } = setup();
+    let join!: () => void;
+    let calls = 0;
+    service.holdNavigationsUntil(() => {
+      calls++;
+      return new Promise<void>((resolve) => {
+        join = () => {
+          service.addListener(new Listener("ads", log));
+          resolve();
+        };
+      });
+    });
+    await openActivity(service, target, navigator);
+    await openActivity(service, webConfig(), navigator);
+    await settle();
+    expect(log).toEqual([]);
+    join();
+    await settle();
+    expect(log).toEqual([
+      `ads asked ${target.route}`,
+      `ads asked ${webConfig().route}`,
+      `ads told ${target.route}`,
+      `pushed ${target.route}`,
+      `ads told ${webConfig().route}`,
+      `pushed ${webConfig().route}`,
+    ]);
+    expect(calls).toBe(1);
+  });
+
+  it("lets navigations go on when ready fails", async () => {
+    const { service, log, navigator } = setup();
+    service.holdNavigationsUntil(() => Promise.reject(new Error("no ads code")));
+    await openActivity(service, target, navigator);
+    await settle();
+    expect(log).toEqual([`pushed ${target.route}`]);
+  });
+});
+
 describe("NavigationService", () => {
   const target = pdfConfig();
 

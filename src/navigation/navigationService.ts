@@ -29,6 +29,7 @@ class ListenersChangedError extends Error {
 export class NavigationService {
   readonly #listeners: NavigationListener[] = [];
   readonly #deps: NavigationServiceDeps;
+  #hold: (() => Promise<unknown>) | undefined;
 
   constructor(deps: NavigationServiceDeps) {
     this.#deps = deps;
@@ -42,6 +43,29 @@ export class NavigationService {
     this.#listeners.push(listener);
   }
 
+  /**
+   * Navigations wait for `ready` before the listeners are asked, so listeners
+   * that join after the first screen see every navigation. The first
+   * navigation held calls `ready` (which may have run already); its failure
+   * lets the navigations go on.
+   */
+  holdNavigationsUntil(ready: () => Promise<unknown>): void {
+    let settled: Promise<void> | undefined;
+    const hold = () => {
+      settled ??= Promise.resolve()
+        .then(ready)
+        .then(
+          () => {},
+          () => {},
+        )
+        .then(() => {
+          if (this.#hold === hold) this.#hold = undefined;
+        });
+      return settled;
+    };
+    this.#hold = hold;
+  }
+
   /** Starts a navigation that pushes the target's route; does not wait for it. */
   async push(target: ActivityConfig, navigator: Navigator): Promise<void> {
     void this.navigate(target, () => pushActivityRoute(target, navigator));
@@ -50,6 +74,8 @@ export class NavigationService {
   /** Asks every listener in order, then proceeds unless one took over. */
   async navigate(target: ActivityConfig, pushStep: PushStep): Promise<void> {
     const proceed = this.proceedNavigation(target, pushStep);
+    const hold = this.#hold;
+    if (hold) await hold();
     try {
       const listeners = this.#listeners;
       const count = listeners.length;

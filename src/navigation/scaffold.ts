@@ -1,11 +1,38 @@
 import { useMemo } from "preact/hooks";
+import { errorText } from "../base/errorText";
+import { lazyCode } from "../common/lazyView";
+import { ServicesContext } from "../common/services";
 import type { ActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
 import { optionalContext, useOptional } from "../ui/context";
 import { NavigatorContext } from "../ui/NavigatorView";
+import type { Navigator } from "../ui/navigator";
 import type { ThemeData } from "../ui/theme";
-import { openDrawer } from "./AppDrawer";
+import type { OpenDrawerOptions } from "./AppDrawer";
 import { useNavigation } from "./navigationService";
+
+/**
+ * The drawer's code, fetched after the first screen (the dashboards warm it
+ * up), so the first tap on the menu button draws it from memory.
+ */
+export const appDrawerCode = lazyCode(() => import("./AppDrawer"));
+
+function openAppDrawer(
+  navigator: Navigator,
+  options: OpenDrawerOptions,
+  log: ((line: string) => void) | undefined,
+): void {
+  const code = appDrawerCode.loaded;
+  if (code) {
+    void code.openDrawer(navigator, options);
+    return;
+  }
+  appDrawerCode.load().then(
+    (loaded) => loaded.openDrawer(navigator, options),
+    (error: unknown) =>
+      log?.(`Drawer code failed to load: ${errorText(error, { withName: true })}`),
+  );
+}
 
 /** What a page frame offers the app bar inside it. */
 export interface ScaffoldState {
@@ -30,16 +57,18 @@ export function usePageFrame(config: ActivityConfig): {
   const appConfig = useAppConfig();
   const navigation = useNavigation();
   const navigator = useOptional(NavigatorContext);
+  const devLog = useOptional(ServicesContext)?.devLog;
   const theme = config.theme ?? appConfig.theme;
   const drawer = config.navigationButton === "drawer" ? appConfig.drawer : undefined;
   const scaffold = useMemo<ScaffoldState>(
     () => ({
       openDrawer:
         drawer && navigator
-          ? () => void openDrawer(navigator, { drawer, theme, navigation })
+          ? () =>
+              openAppDrawer(navigator, { drawer, theme, navigation }, (line) => devLog?.log(line))
           : undefined,
     }),
-    [drawer, navigator, theme, navigation],
+    [drawer, navigator, theme, navigation, devLog],
   );
   return { theme, scaffold };
 }

@@ -7,7 +7,8 @@ import {
   ContentSourceResponse,
   UnsupportedAppLanguageRepository,
 } from "./appLanguage";
-import { ActivityTitleView, bubbleBorderGeometry, ContentSourceScope } from "./LanguageButton";
+import { ActivityTitleView, ContentSourceScope } from "./LanguageButton";
+import { bubbleBorderGeometry } from "./LanguagePopup";
 import { taggedActivity } from "./testFixtures";
 import { renderSearchPage } from "./testHarness";
 
@@ -40,9 +41,9 @@ describe("ActivityTitleView", () => {
     expect(screen.queryByRole("button", { name: "Language" })).toBeNull();
   });
 
-  test("a source that asks for it gets the language button in place of the title", () => {
+  test("a source that asks for it gets the language button in place of the title", async () => {
     renderTitle(asking);
-    expect(screen.getByRole("button", { name: "Language" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Language" })).toBeTruthy();
     expect(screen.queryByText("صفحة")).toBeNull();
   });
 });
@@ -51,7 +52,7 @@ describe("the language popup", () => {
   test("fails to load, offers to try again, and fails the same way again", async () => {
     const load = vi.spyOn(UnsupportedAppLanguageRepository.prototype, "availableLanguages");
     const { navigator } = renderTitle(asking);
-    fireEvent.click(screen.getByRole("button", { name: "Language" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Language" }));
     await waitFor(() => expect(navigator.top?.kind).toBe("dialog"));
     const popup = await screen.findByRole("dialog", { name: "Language" });
     expect(popup.textContent).toContain("Language:");
@@ -65,7 +66,7 @@ describe("the language popup", () => {
 
   test("the copy of the button inside the popup closes it", async () => {
     const { navigator } = renderTitle(asking);
-    fireEvent.click(screen.getByRole("button", { name: "Language" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Language" }));
     const close = await screen.findByRole("button", { name: "Close language choice" });
     await act(() => void fireEvent.click(close));
     expect(navigator.top?.kind).toBe("page");
@@ -73,7 +74,7 @@ describe("the language popup", () => {
 
   test("a tap outside closes it", async () => {
     const { navigator, container } = renderTitle(asking);
-    fireEvent.click(screen.getByRole("button", { name: "Language" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Language" }));
     await screen.findByRole("dialog", { name: "Language" });
     await act(() => void fireEvent.click(container.querySelector(".modal-barrier") as HTMLElement));
     expect(navigator.top?.kind).toBe("page");

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { SearchType } from "../config";
 import { ActivityBodyBuilderContext, ActivityScaffold } from "../navigation/ActivityScaffold";
 import {
@@ -9,7 +9,18 @@ import {
   testNavigator,
 } from "../navigation/frameTestSupport";
 import { buildActivitySearchBody } from "./activitySearchBody";
+import { SearchFieldOverlay, SearchResultsView } from "./lazySearchViews";
+import { searchQueryCode } from "./searchProviders";
 import { taggedActivity } from "./testFixtures";
+
+// The search views' code as it is once it has come after the first screen.
+beforeAll(() =>
+  Promise.all([
+    SearchFieldOverlay.code.load(),
+    SearchResultsView.code.load(),
+    searchQueryCode.load(),
+  ]),
+);
 
 afterEach(cleanup);
 

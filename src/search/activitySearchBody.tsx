@@ -5,9 +5,8 @@ import { type ActivityBodyArgs, configAppBarActions } from "../navigation/Activi
 import { useCubitState } from "../ui/hooks";
 import type { ThemeData } from "../ui/theme";
 import { ActivityTitleView } from "./LanguageButton";
+import { SearchFieldOverlay, SearchResultsView } from "./lazySearchViews";
 import { useSearchAppBarAction } from "./SearchAppBarAction";
-import { SearchFieldOverlay } from "./SearchFieldOverlay";
-import { SearchResultsView } from "./SearchResults";
 import { SearchError, SearchLoaded } from "./searchCubit";
 import {
   SearchBarBlocProvider,

@@ -57,14 +57,6 @@ export interface ContentSource {
   readonly asksForLanguageChoice: boolean;
 }
 
-/** The configured content source (`AppConfig.contentSourceOverride`), when it is one. */
-export function asContentSource(value: unknown): ContentSource | undefined {
-  if (typeof value !== "object" || value === null) return undefined;
-  return typeof (value as ContentSource).asksForLanguageChoice === "boolean"
-    ? (value as ContentSource)
-    : undefined;
-}
-
 export abstract class AsyncValue<T> extends Value {
   declare readonly __value?: T;
 }

@@ -1,10 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useCallback } from "preact/hooks";
+import { errorText } from "../base/errorText";
+import { lazyCode } from "../common/lazyView";
+import { ServicesContext } from "../common/services";
 import type { ActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
-import { requiredContext, useRequired } from "../ui/context";
+import { requiredContext, useOptional, useRequired } from "../ui/context";
 import { useOwnedCubit } from "../ui/hooks";
-import { onSearchQueryChanged } from "./onSearchQueryChanged";
 import { createSearchBarBloc, type SearchBarBloc } from "./searchBarBloc";
 import { createSearchCubit, type SearchCubit } from "./searchCubit";
 
@@ -31,17 +33,37 @@ export function useSearchCubit(): SearchCubit {
   return useRequired(SearchCubitContext);
 }
 
-/** The search field's query callback for a page: `onSearchQueryChanged` under this view's providers. */
+/** The query dispatch and the matcher, which a page needs only once the user types. */
+export const searchQueryCode = lazyCode(() => import("./onSearchQueryChanged"));
+
+/**
+ * The search field's query callback for a page: `onSearchQueryChanged` under
+ * this view's providers. Queries typed before its code has come run, in order, once it has.
+ */
 export function useSearchQueryCallback(config: ActivityConfig): (text: string) => void {
   const cubit = useSearchCubit();
   const appConfig = useAppConfig();
+  const services = useOptional(ServicesContext);
   return useCallback(
-    (text: string) =>
-      onSearchQueryChanged(text, {
+    (text: string) => {
+      const context = {
         config,
         readActivities: () => appConfig.activities,
         readSearchCubit: () => cubit,
-      }),
-    [config, cubit, appConfig],
+      };
+      const loaded = searchQueryCode.loaded;
+      if (loaded) {
+        loaded.onSearchQueryChanged(text, context);
+        return;
+      }
+      searchQueryCode.load().then(
+        (code) => code.onSearchQueryChanged(text, context),
+        (error: unknown) =>
+          services?.devLog.log(
+            `Search code failed to load: ${errorText(error, { withName: true })}`,
+          ),
+      );
+    },
+    [config, cubit, appConfig, services],
   );
 }

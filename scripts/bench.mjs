@@ -15,7 +15,8 @@
 //                tile), next (tiles, drawer, back), pdf (first page), scroll (PDF scrolling), audio
 //   --hold-app-script MS  holds the app's entry script back this long, so its first render
 //                comes that much later: a check that the start figures see it
-//   --verbose    every tap of the start search and every sound, on stderr
+//   --verbose    every tap of the start search, every sound and every tap to a next page and
+//                back, on stderr
 
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
@@ -479,6 +480,9 @@ async function measureNext(browser, origin, side) {
         `page${i}`,
       );
       result.back.push(await tapUntil(page, cdp, backButton, ["atCentre", mainLayer], `back${i}`));
+      trace(
+        `  ${side.name} ${tile.label}: ${ms(result.tiles[tile.id])} ms, back ${ms(result.back.at(-1))} ms`,
+      );
     }
     result.drawer = await tapUntil(page, cdp, menuButton, ["onTop", drawerPanel], "drawer");
     return result;

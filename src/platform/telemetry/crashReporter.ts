@@ -64,3 +64,27 @@ export function boundedHint(hint: Readonly<Record<string, string>>): Record<stri
   }
   return bounded;
 }
+
+/**
+ * Hands every uncaught error and unhandled rejection the target hears to `capture`, until the
+ * returned function is called; with no target, nothing.
+ */
+export function listenForUncaught(
+  target: EventTarget | null,
+  capture: (error: unknown) => void,
+): () => void {
+  if (!target) return () => {};
+  const onError = (event: Event) => {
+    const e = event as ErrorEvent;
+    capture(e.error ?? e.message);
+  };
+  const onRejection = (event: Event) => {
+    capture((event as PromiseRejectionEvent).reason);
+  };
+  target.addEventListener("error", onError);
+  target.addEventListener("unhandledrejection", onRejection);
+  return () => {
+    target.removeEventListener("error", onError);
+    target.removeEventListener("unhandledrejection", onRejection);
+  };
+}

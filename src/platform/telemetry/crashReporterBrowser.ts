@@ -4,6 +4,7 @@ import {
   type CrashBreadcrumb,
   type CrashReportBackend,
   type CrashReportOptions,
+  listenForUncaught,
 } from "./crashReporter";
 
 /** What the reporter needs of an SDK chunk: the browser SDK's, or the Capacitor SDK's. */
@@ -189,21 +190,7 @@ export class SentryCrashReporter implements CrashReportBackend {
 
   /** Holds what fails before the SDK's own handlers are in place. */
   #listenEarly(): () => void {
-    const target = this.#errorTarget;
-    if (!target) return () => {};
-    const onError = (event: Event) => {
-      const e = event as ErrorEvent;
-      this.captureUnhandled(e.error ?? e.message);
-    };
-    const onRejection = (event: Event) => {
-      this.captureUnhandled((event as PromiseRejectionEvent).reason);
-    };
-    target.addEventListener("error", onError);
-    target.addEventListener("unhandledrejection", onRejection);
-    return () => {
-      target.removeEventListener("error", onError);
-      target.removeEventListener("unhandledrejection", onRejection);
-    };
+    return listenForUncaught(this.#errorTarget, (error) => this.captureUnhandled(error));
   }
 }
 

@@ -1,8 +1,9 @@
-import type {
-  CrashBreadcrumb,
-  CrashReportBackend,
-  CrashReporter,
-  CrashReportOptions,
+import {
+  type CrashBreadcrumb,
+  type CrashReportBackend,
+  type CrashReporter,
+  type CrashReportOptions,
+  listenForUncaught,
 } from "./crashReporter";
 
 const maxEarlyErrors = 20;
@@ -87,20 +88,6 @@ export class DeferredCrashReporter implements CrashReportBackend {
 
   /** Holds what fails before the reporter's code has come. */
   #listenEarly(): () => void {
-    const target = this.#errorTarget;
-    if (!target) return () => {};
-    const onError = (event: Event) => {
-      const e = event as ErrorEvent;
-      this.captureUnhandled(e.error ?? e.message);
-    };
-    const onRejection = (event: Event) => {
-      this.captureUnhandled((event as PromiseRejectionEvent).reason);
-    };
-    target.addEventListener("error", onError);
-    target.addEventListener("unhandledrejection", onRejection);
-    return () => {
-      target.removeEventListener("error", onError);
-      target.removeEventListener("unhandledrejection", onRejection);
-    };
+    return listenForUncaught(this.#errorTarget, (error) => this.captureUnhandled(error));
   }
 }

@@ -23,7 +23,6 @@ import {
   carryOutEarlyTap,
   dismissStartScreen,
   earlyTapWaiting,
-  whenIdle,
 } from "./app/startScreen";
 import { main } from "./app/startup";
 import { errorText } from "./base/errorText";
@@ -38,6 +37,7 @@ import { appDrawerCode } from "./navigation/scaffold";
 import type { AnalyticsPort } from "./platform/telemetry/analytics";
 import { preloadSearchViews } from "./search/lazySearchViews";
 import "./ui/fonts";
+import { whenIdle } from "./ui/idle";
 import "./app/app.css";
 
 /** Wires the platform's parts into the services and sets off the start-up. */

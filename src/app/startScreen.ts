@@ -71,16 +71,3 @@ export function afterFirstPaint(
   window.requestAnimationFrame(() => window.setTimeout(once, 0));
   window.setTimeout(once, latestMs);
 }
-
-/** Runs `run` when the page is idle, or after `latestMs` at the latest. */
-export function whenIdle(
-  window: Partial<Pick<Window, "requestIdleCallback">> & Pick<Window, "setTimeout">,
-  run: () => void,
-  latestMs = 500,
-): void {
-  if (typeof window.requestIdleCallback === "function") {
-    window.requestIdleCallback(run, { timeout: latestMs });
-  } else {
-    window.setTimeout(run, 0);
-  }
-}

@@ -14,6 +14,7 @@ import { DrawerActivityTile } from "../config/drawer";
 import { preloadPdfReader } from "../documents/LazyPdfReaderPage";
 import { drawerTheme, NavigationDrawer } from "../navigation/AppDrawer";
 import { assetUrl } from "../navigation/decoration";
+import { whenIdle } from "../ui/idle";
 import type { TextStyle } from "../ui/textTheme";
 import type { ThemeData } from "../ui/theme";
 import { cssFontFamily, themeClass } from "../ui/themeCss";
@@ -174,10 +175,7 @@ const browser: WarmUpPlatform = {
   theme: (theme) => void themeClass(theme),
   // Where the app draws its pages, so the view inherits what they do.
   draw: (view) => warmDraw(view, document.querySelector(".app-frame") ?? document.body),
-  whenIdle: (run) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
-    else setTimeout(run, 500);
-  },
+  whenIdle: (run) => whenIdle(globalThis, run, 3000, 500),
 };
 
 /**

@@ -81,10 +81,10 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
       classes.sheet.dataset.themes = "";
       document.head.append(classes.sheet);
     }
-    // A rule added to the sheet, not text to the element, which would parse it all again.
-    const sheet = classes.sheet.sheet;
-    if (sheet) sheet.insertRule(`.${name}{${declarations}}`, sheet.cssRules.length);
-    else classes.sheet.append(`.${name}{${declarations}}\n`);
+    // A rule added to the sheet, not text to the element, which would parse it all again. A
+    // style element in the head always has its sheet.
+    const sheet = classes.sheet.sheet as CSSStyleSheet;
+    sheet.insertRule(`.${name}{${declarations}}`, sheet.cssRules.length);
   }
   classes.byTheme.set(theme, name);
   return name;

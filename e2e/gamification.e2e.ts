@@ -18,6 +18,22 @@ async function recordOutside(page: Page): Promise<string[]> {
 
 const storedUuid = (page: Page) => page.evaluate((key) => localStorage.getItem(key), uuidKey);
 
+/**
+ * Watches for the gamification layer's code from the next page load on; the function it gives
+ * waits until that code has come and run, the page's clock held meanwhile. The code is fetched
+ * once the first screen is up (a tenth of a second on the page's clock), and the layer's five
+ * minutes count from then.
+ */
+function gamificationStart(page: Page): () => Promise<void> {
+  const fetched = page.waitForResponse(/\/gamificationLayer-[\w-]+\.js$/);
+  return async () => {
+    await page.clock.runFor(100);
+    const url = (await fetched).url();
+    // The same module the app imported: once it has run, so has the app's start of the layer.
+    await page.evaluate((chunk) => import(chunk).then(() => undefined), url);
+  };
+}
+
 test.beforeEach(async ({ page }) => {
   await skipLaunchNotice(page);
   await page.clock.install();
@@ -28,9 +44,11 @@ test("the first refresh, five minutes in, stores a time-based installation id an
 }) => {
   const outside = await recordOutside(page);
   const log = collectDevLog(page);
+  const started = gamificationStart(page);
   await page.goto("/about");
   // The about page has the activity frame, so the overlay's place is on it.
   await expect(page.locator(".activity-scaffold")).toBeVisible();
+  await started();
 
   await page.clock.runFor(299_000);
   expect(await storedUuid(page)).toBeNull();
@@ -46,8 +64,10 @@ test("the first refresh, five minutes in, stores a time-based installation id an
 test("the id is kept across launches, and no page carries the overlay", async ({ page }) => {
   const outside = await recordOutside(page);
   const log = collectDevLog(page);
+  const started = gamificationStart(page);
   await page.goto(mainDashboard);
   await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  await started();
   await page.clock.runFor(300_000);
   await expect.poll(() => storedUuid(page)).toMatch(storedV1Uuid);
   const first = await storedUuid(page);
@@ -57,8 +77,10 @@ test("the id is kept across launches, and no page carries the overlay", async ({
     [audioPlayer, "Audio player page"],
     [pdfReader, "Pdf reader page"],
   ]) {
+    const launched = gamificationStart(page);
     await page.goto(route);
     await expect(page.getByRole("region", { name: screenName })).toBeVisible();
+    await launched();
     // A launch of its own: its first refresh comes five minutes in.
     await page.clock.runFor(300_000);
     await expect(page.locator(".gamification-layer")).toHaveCount(0);

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { collectDevLog, events, mainDashboard, offTheMachine, skipLaunchNotice } from "./support";
+import {
+  collectDevLog,
+  events,
+  framesDrawn,
+  mainDashboard,
+  offTheMachine,
+  skipLaunchNotice,
+} from "./support";
 
 const chapterPages = { route: "/htmlarchive_1620642187_da6bdd33b2", title: "صفحات السورة" };
 const storeWebsite = "/website_1639651037_3567faa221";
@@ -46,6 +53,41 @@ test("the main dashboard has the banner at its foot and the native ad card", asy
 
   await expect.poll(() => events(log, "v3-imp-banner-ad")).toEqual([{ name: "facebookBanner" }]);
   await expect.poll(() => events(log, "v3-imp-native-ad")).toEqual([{ name: "facebookNative" }]);
+});
+
+test("the main dashboard built ahead on the start page loads no ad until the start tile shows it", async ({
+  page,
+}) => {
+  const log = collectDevLog(page);
+  const adsSetUp = page.waitForResponse(/\/initAds-[\w-]+\.js$/);
+  const adSlots = page.waitForResponse(/\/NativeAdSlot-[\w-]+\.js$/);
+  await page.goto("/");
+  const ahead = page.locator(`.route-layer.route-prepared[data-route="${mainDashboard}"]`);
+  await expect(ahead).toHaveCount(1);
+  await expect(ahead).toBeHidden();
+  await Promise.all([adsSetUp, adSlots]);
+  await page.waitForLoadState("networkidle");
+  await framesDrawn(page);
+  // Built and laid out, but with its ad card and banner frame still empty.
+  await expect(ahead.locator(".dashboard-grid-cell")).not.toHaveCount(0);
+  await expect(ahead.locator(".native-ad-box, .activity-banner-slot-ad")).toHaveCount(0);
+  expect(events(log, "v3-imp-native-ad")).toEqual([]);
+  await ahead.evaluate((layer) => layer.setAttribute("data-built-ahead", ""));
+
+  await dashboard(page).getByRole("button", { name: "القائمة" }).click();
+  await expect(page).toHaveURL(mainDashboard);
+  // The same layer, now shown, and its ads load as on any push.
+  const shown = page.locator(`.route-layer[data-route="${mainDashboard}"]`);
+  await expect(shown).toHaveAttribute("data-built-ahead", "");
+  await expect(shown).not.toHaveClass(/route-prepared/);
+  await expect(page.getByRole("complementary", { name: "Banner ad" })).toBeVisible();
+  await expect.poll(() => events(log, "v3-imp-banner-ad")).toEqual([{ name: "facebookBanner" }]);
+  await expect.poll(() => events(log, "v3-imp-native-ad")).toEqual([{ name: "facebookNative" }]);
+
+  // Back on the start page, the main dashboard is built ahead again, anew.
+  await page.goBack();
+  await expect(ahead).toHaveCount(1);
+  await expect(ahead).not.toHaveAttribute("data-built-ahead");
 });
 
 test("a page with banners off has no banner and no banner frame", async ({ page }) => {

@@ -39,7 +39,9 @@ test.describe("launch notice", () => {
     await expect(dialog).toContainText("شكرًا لتحميلك");
     await expect(dialog.getByRole("button", { name: "OK" })).toBeVisible();
     await expect(
-      page.getByRole("region", { name: "Dashboard page", includeHidden: true }),
+      page
+        .locator(".route-layer:not(.route-prepared)")
+        .getByRole("region", { name: "Dashboard page", includeHidden: true }),
     ).toHaveCount(1);
 
     // The body keeps its eight lines.

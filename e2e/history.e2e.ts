@@ -17,7 +17,9 @@ const audioTile = (page: Page) =>
 /** Whichever page is on screen, by the route of its layer. */
 function shownRoute(page: Page) {
   return page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>(".route-layer.route-page")];
+    const layers = [
+      ...document.querySelectorAll<HTMLElement>(".route-layer.route-page:not(.route-prepared)"),
+    ];
     return layers.filter((layer) => !layer.classList.contains("route-covered")).at(-1)?.dataset
       .route;
   });

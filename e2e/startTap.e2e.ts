@@ -28,7 +28,9 @@ async function watchStartPicture(page: Page): Promise<{ painted: Promise<void> }
 /** The pages the app shows, bottom to top, by the route of their layers, and the top one shown. */
 function routeLayers(page: Page) {
   return page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>(".route-layer.route-page")];
+    const layers = [
+      ...document.querySelectorAll<HTMLElement>(".route-layer.route-page:not(.route-prepared)"),
+    ];
     const shown = layers.filter((layer) => !layer.classList.contains("route-covered"));
     return { all: layers.map((layer) => layer.dataset.route), shown: shown.at(-1)?.dataset.route };
   });
@@ -85,7 +87,7 @@ test("in a browser, start-up fetches no plugin code", async ({ page }) => {
     if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
   });
   await page.goto(startDashboard);
-  await expect(page.locator(".route-layer")).toHaveCount(1);
+  await expect(page.locator(".route-layer:not(.route-prepared)")).toHaveCount(1);
   await page.waitForLoadState("networkidle");
   expect(scripts.length).toBeGreaterThan(0);
   // The plugins' web parts are chunks named after their web.js.

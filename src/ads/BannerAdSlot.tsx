@@ -4,6 +4,7 @@ import type { AdEventListener, AdNetworkPort } from "../platform/ads/adNetwork";
 import type { AnalyticsEventSender } from "../platform/telemetry/analyticsEvents";
 import type { DebugPrinter } from "../platform/telemetry/debugPrint";
 import { useOptional } from "../ui/context";
+import { useRouteShown } from "../ui/NavigatorView";
 import { adEventValueText } from "./adEventText";
 import { AdsContext, useAdsSetUp } from "./adsRuntime";
 import { type RandomSource, shuffled } from "./random";
@@ -64,7 +65,9 @@ export function ActivityBannerAd({ config }: { config: ActivityConfig }) {
   const services = useServices();
   const ads = useOptional(AdsContext);
   const setUp = useAdsSetUp(ads);
-  if (!ads || !setUp) return null;
+  // A page built ahead of its push loads no banner until it shows.
+  const shown = useRouteShown();
+  if (!ads || !setUp || !shown) return null;
   const unit = pickBannerUnit(ads.bannerRegistry, config, ads.random);
   if (!unit) return null;
   return (

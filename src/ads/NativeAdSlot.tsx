@@ -8,6 +8,7 @@ import { argbToCss } from "../ui/color";
 import { ColorScheme } from "../ui/colorScheme";
 import { useOptional } from "../ui/context";
 import { MaterialIcon } from "../ui/icons";
+import { useRouteShown } from "../ui/NavigatorView";
 import { CircularProgressIndicator } from "../ui/progress";
 import { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
@@ -145,7 +146,9 @@ export function NativeAdCardContent({
   const ads = useOptional(AdsContext);
   const theme = useOptional(ThemeContext) ?? fallbackTheme;
   const setUp = useAdsSetUp(ads);
-  if (!ads || !setUp) return null;
+  // A page built ahead of its push loads no ad until it shows.
+  const shown = useRouteShown();
+  if (!ads || !setUp || !shown) return null;
   const unit = pickNativeUnit(ads.nativeRegistry, dashboard, ads.random);
   if (!unit) return null;
   const colors = nativeAdColors(theme);

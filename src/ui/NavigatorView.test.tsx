@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorView } from "./NavigatorView";
+import { NavigatorView, useRouteShown } from "./NavigatorView";
 import { Navigator, Route } from "./navigator";
 
 function page(name: string): Route {
@@ -74,5 +74,42 @@ describe("NavigatorView's pages below the top", () => {
     await afterEffects();
     expect(draws).toEqual(["/start", "/main", "/pdf"]);
     expect(shown(root)).toEqual(["/main"]);
+  });
+});
+
+describe("NavigatorView's page built ahead", () => {
+  const root = document.createElement("div");
+  afterEach(() => render(null, root));
+
+  it("is laid out last, unseen and out of reach, and its push shows the same view without a new build", async () => {
+    const log: string[] = [];
+    function Page({ name }: { name: string }) {
+      const shownNow = useRouteShown();
+      log.push(`${name} ${shownNow ? "shown" : "ahead"}`);
+      return <p>{name}</p>;
+    }
+    const routes: Record<string, () => Route> = {
+      "/main": () => new Route({ name: "/main", build: () => <Page name="/main" /> }),
+    };
+    const navigator = new Navigator({ onGenerateRoute: (name) => routes[name]?.() ?? null });
+    void navigator.push(new Route({ name: "/start", build: () => <Page name="/start" /> }));
+    render(<NavigatorView navigator={navigator} />, root);
+    navigator.prepare("/main");
+    await afterEffects();
+    const ahead = root.querySelector<HTMLElement>('.route-layer[data-route="/main"]');
+    expect(ahead?.classList.contains("route-prepared")).toBe(true);
+    expect(ahead?.inert).toBe(true);
+    expect(ahead?.getAttribute("aria-hidden")).toBe("true");
+    expect(root.lastElementChild).toBe(ahead);
+    expect(root.querySelectorAll(".route-layer")).toHaveLength(2);
+
+    void navigator.pushNamed("/main");
+    await afterEffects();
+    const top = root.querySelector<HTMLElement>('.route-layer[data-route="/main"]');
+    expect(top).toBe(ahead);
+    expect(top?.classList.contains("route-prepared")).toBe(false);
+    expect(top?.inert).toBe(false);
+    expect(top?.hasAttribute("aria-hidden")).toBe(false);
+    expect(log).toEqual(["/start shown", "/main ahead", "/main shown"]);
   });
 });

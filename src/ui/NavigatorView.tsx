@@ -5,6 +5,8 @@ import type { Navigator, Route } from "./navigator";
 
 export const NavigatorContext = optionalContext<Navigator>("Navigator");
 export const RouteContext = optionalContext<Route>("Route");
+/** False while the route is built ahead of its push and not yet shown. */
+const RouteShownContext = optionalContext<boolean>("RouteShown");
 
 /** The navigator of the view tree. */
 export function useNavigator(): Navigator {
@@ -16,6 +18,15 @@ export function useNavigator(): Navigator {
 /** The route the calling view was built by, if any. */
 export function useRoute(): Route | null {
   return useOptional(RouteContext);
+}
+
+/**
+ * Whether the calling view's route is shown: false while its page is built
+ * ahead of the push that will show it. What must not happen unseen (an ad, the
+ * page's own warm-up) waits for it.
+ */
+export function useRouteShown(): boolean {
+  return useOptional(RouteShownContext) ?? true;
 }
 
 /**
@@ -54,6 +65,8 @@ function lastPageIndex(routes: readonly Route[]): number {
 /**
  * Draws the stack: the top page and whatever lies over it. Pages below stay
  * mounted but hidden, so they keep their state; only the top route takes input.
+ * A page prepared ahead comes last, laid out but not painted, in the same keyed
+ * list: its push turns it into the top layer without building it again.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
@@ -73,21 +86,29 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     [],
   );
   const routes = navigator.routes;
+  const prepared = navigator.prepared;
   const firstVisible = lastPageIndex(routes);
+  const layers = prepared ? [...routes, prepared] : routes;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, index) => {
+      {layers.map((route, index) => {
+        const ahead = index === routes.length;
         const hidden = index < firstVisible;
         const interactive = index === routes.length - 1;
+        const state = ahead ? " route-prepared" : hidden ? " route-covered" : "";
         return (
           <div
             key={route.id}
-            class={`route-layer route-${route.kind}${hidden ? " route-covered" : ""}`}
+            class={`route-layer route-${route.kind}${state}`}
             data-route={route.name}
             inert={!interactive}
             aria-hidden={interactive ? undefined : "true"}
           >
-            <RouteContext.Provider value={route}>{viewOf(route)}</RouteContext.Provider>
+            <RouteContext.Provider value={route}>
+              <RouteShownContext.Provider value={!ahead}>
+                {viewOf(route)}
+              </RouteShownContext.Provider>
+            </RouteContext.Provider>
           </div>
         );
       })}

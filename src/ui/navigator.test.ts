@@ -92,4 +92,39 @@ describe("Navigator", () => {
     expect(nav.pop()).toBe(true);
     expect(log).toEqual(["push /a over -"]);
   });
+
+  it("builds a page ahead that a push of its name takes as it is, and observers hear only the push", () => {
+    const log: string[] = [];
+    const nav = navigatorWith(log);
+    void nav.pushNamed("/a");
+    nav.prepare("/b");
+    const ahead = nav.prepared;
+    expect(ahead?.name).toBe("/b");
+    // Not in the stack: no navigator, no observer told, nothing to pop.
+    expect(ahead?.navigator).toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/a"]);
+    expect(log).toEqual(["push /a over -"]);
+    nav.prepare("/b");
+    expect(nav.prepared).toBe(ahead);
+
+    void nav.pushNamed("/b");
+    expect(nav.top).toBe(ahead);
+    expect(ahead?.isCurrent).toBe(true);
+    expect(nav.prepared).toBeUndefined();
+    expect(log).toEqual(["push /a over -", "push /b over /a"]);
+  });
+
+  it("keeps the page built ahead through pushes of other names, and drops it for another", () => {
+    const nav = navigatorWith();
+    void nav.pushNamed("/a");
+    nav.prepare("/b");
+    const ahead = nav.prepared;
+    void nav.pushNamed("/c");
+    expect(nav.top?.name).toBe("/c");
+    expect(nav.prepared).toBe(ahead);
+    nav.prepare("nope");
+    expect(nav.prepared).toBe(ahead);
+    nav.prepare("/d");
+    expect(nav.prepared?.name).toBe("/d");
+  });
 });

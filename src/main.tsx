@@ -25,7 +25,7 @@ import {
   earlyTapWaiting,
 } from "./app/startScreen";
 import { main } from "./app/startup";
-import { errorText } from "./base/errorText";
+import { loadFailureText } from "./base/errorText";
 import { loadOnce } from "./base/loadOnce";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
@@ -101,8 +101,7 @@ function start(shell: PlatformShell): void {
               debugPrint: services.debugPrint,
               crashReporter,
             }),
-          (error: unknown) =>
-            devLog.log(`Ads code failed to load: ${errorText(error, { withName: true })}`),
+          (error: unknown) => devLog.log(loadFailureText("Ads", error)),
         ),
       );
       navigation.holdNavigationsUntil(setUp);
@@ -163,8 +162,7 @@ function start(shell: PlatformShell): void {
     startFlurry: (config) =>
       import("./analytics/flurryStart").then(
         ({ startFlurry }) => startFlurry(config, { flurry, platform: lifecycle.platform, devLog }),
-        (error: unknown) =>
-          devLog.log(`Flurry code failed to load: ${errorText(error, { withName: true })}`),
+        (error: unknown) => devLog.log(loadFailureText("Flurry", error)),
       ),
   });
 }

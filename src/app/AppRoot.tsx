@@ -9,7 +9,7 @@ import {
 } from "../audio/activeAudio";
 import { OrientationRouteObserver } from "../audio/audioRouteObserver";
 import { AudioServicesContext } from "../audio/audioServices";
-import { errorText } from "../base/errorText";
+import { errorText, loadFailureText } from "../base/errorText";
 import { ServicesContext } from "../common/services";
 import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { AppConfigContext } from "../config/appConfigContext";
@@ -136,21 +136,18 @@ function useGamificationLayer({ config, services }: AppRootProps): GamificationL
   useEffect(() => {
     let live = true;
     let started: GamificationLayer | undefined;
-    import("../gamification/gamificationLayer").then(
-      ({ startGamification }) => {
+    Promise.all([import("../gamification/gamificationLayer"), services.backgroundWorkers()]).then(
+      ([{ startGamification }, workers]) => {
         if (!live) return;
         started = startGamification(config, {
           preferences: services.preferences,
           devLog: services.devLog,
-          workers: services.backgroundWorkers,
+          workers,
           pingService: services.ads ? routeSuppressionOnceSetUp(services.ads) : undefined,
         });
         setLayer(started);
       },
-      (error: unknown) =>
-        services.devLog.log(
-          `Gamification code failed to load: ${errorText(error, { withName: true })}`,
-        ),
+      (error: unknown) => services.devLog.log(loadFailureText("Gamification", error)),
     );
     return () => {
       live = false;
@@ -181,8 +178,7 @@ export function AppRoot(props: AppRootProps) {
         if (live)
           initPushNotifications(navigatorKey, config.activities, services, config.pushAppId);
       },
-      (error: unknown) =>
-        services.devLog.log(`Push code failed to load: ${errorText(error, { withName: true })}`),
+      (error: unknown) => services.devLog.log(loadFailureText("Push", error)),
     );
     return () => {
       live = false;

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { AudioServices } from "../audio/audioServices";
+import { loadOnce } from "../base/loadOnce";
 import { DeferredDocumentPorts } from "../documents/documentPorts";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
 import type { WebAudioPlatformDeps } from "../platform/audio/audioPlatformBrowser";
@@ -12,7 +13,7 @@ import { ScreenLockOrientation } from "../platform/device/orientation";
 import { browserScreenLock } from "../platform/device/orientationBrowser";
 import { runningPlatform } from "../platform/device/runningPlatform";
 import { BrowserUrlLauncher } from "../platform/device/urlLauncherBrowser";
-import { MainThreadWorkerHost } from "../platform/device/workerBrowser";
+import type { BackgroundWorkerHost } from "../platform/device/worker";
 import type { HttpPort } from "../platform/network/http";
 import { BrowserPush } from "../platform/push/pushBrowser";
 import type { AssetBundle } from "../platform/storage/assetBundle";
@@ -139,7 +140,12 @@ export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clo
     locales: new BrowserLocales(),
     push: shell.push,
     incomingLinks: shell.incomingLinks,
-    backgroundWorkers: new MainThreadWorkerHost(clock),
+    // Only the gamification layer runs workers, and its code comes after the first screen.
+    backgroundWorkers: loadOnce(() =>
+      import("../platform/device/workerBrowser").then(
+        (m) => new m.MainThreadWorkerHost(clock) as BackgroundWorkerHost,
+      ),
+    ),
     deviceInfo: shell.deviceInfo,
     // Only the ad-control ping uses it, whose code comes after the first screen.
     loadHttp: () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { errorText } from "./errorText";
+import { errorText, loadFailureText } from "./errorText";
 
 describe("errorText", () => {
   it.each([
@@ -13,4 +13,10 @@ describe("errorText", () => {
   ])("%o with %o says %j", (error, options, text) => {
     expect(errorText(error, options)).toBe(text);
   });
+});
+
+it("names the code that could not be fetched, then the error with its name", () => {
+  expect(loadFailureText("Drawer", new TypeError("Failed to fetch"))).toBe(
+    "Drawer code failed to load: TypeError: Failed to fetch",
+  );
 });

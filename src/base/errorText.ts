@@ -8,3 +8,8 @@ export function errorText(error: unknown, options: { readonly withName?: boolean
   // As an error's own text has it: either part alone when the other is empty.
   return [error.name, error.message].filter((part) => part !== "").join(": ");
 }
+
+/** The developer-log line for code of `what` that could not be fetched. */
+export function loadFailureText(what: string, error: unknown): string {
+  return `${what} code failed to load: ${errorText(error, { withName: true })}`;
+}

@@ -1,6 +1,6 @@
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { errorText } from "../base/errorText";
+import { loadFailureText } from "../base/errorText";
 import { loadOnce } from "../base/loadOnce";
 import { useOptional } from "../ui/context";
 import { ServicesContext } from "./services";
@@ -56,10 +56,7 @@ export function lazyView<P extends object>(
         (view) => {
           if (live) setView(() => view);
         },
-        (error: unknown) =>
-          services?.devLog.log(
-            `${what} code failed to load: ${errorText(error, { withName: true })}`,
-          ),
+        (error: unknown) => services?.devLog.log(loadFailureText(what, error)),
       );
       return () => {
         live = false;

@@ -33,8 +33,8 @@ export interface AppServices {
   readonly push?: PushPort;
   /** Links the system opens the app with; absent where none come (a browser). */
   readonly incomingLinks?: IncomingLinksPort;
-  /** Where background workers run. */
-  readonly backgroundWorkers: BackgroundWorkerHost;
+  /** Where background workers run; its code comes with the first use. */
+  readonly backgroundWorkers: () => Promise<BackgroundWorkerHost>;
 }
 
 export const ServicesContext = requiredContext<AppServices>("AppServices");

@@ -6,8 +6,6 @@ import {
   type DashboardActivityConfigInit,
   SearchType,
 } from "../config";
-import { DashboardActivityConfig } from "../config/activityConfig";
-import { buildAppConfig } from "../config/generated";
 import { generatedMainDashboardTheme } from "../config/generated/themes";
 import {
   fakeServices,
@@ -19,7 +17,7 @@ import { appDrawerCode } from "../navigation/scaffold";
 import { DashboardSearchResults, SearchFieldOverlay } from "../search/lazySearchViews";
 import { searchQueryCode } from "../search/searchProviders";
 import { settle } from "../testing/settle";
-import { DashboardPage, nextDashboardRoute } from "./DashboardPage";
+import { DashboardPage } from "./DashboardPage";
 import { NativeAdSlotBuilderContext } from "./NativeAdCardView";
 import { smallDashboardApp } from "./testFixtures";
 
@@ -300,20 +298,5 @@ describe("configuration errors", () => {
     expect(within(page()).getByRole("alert").textContent).toContain("/website_1_test");
     expect(page().querySelector(".dashboard-grid")).toBeNull();
     expect(dashboard.resolvedItems).toBeUndefined();
-  });
-});
-
-describe("the dashboard built ahead", () => {
-  test("is the first dashboard a tile opens: the start page's main dashboard, none of the main's", () => {
-    const config = buildAppConfig();
-    const dashboards = config.activities
-      .map((activity) => activity.config)
-      .filter((c): c is DashboardActivityConfig => c instanceof DashboardActivityConfig);
-    expect(
-      Object.fromEntries(dashboards.map((c) => [c.route, nextDashboardRoute(c, config) ?? null])),
-    ).toEqual({
-      "/dashboard_1639650119_d1c9c926e5": "/dashboard_1639650138_75847fe183",
-      "/dashboard_1639650138_75847fe183": null,
-    });
   });
 });

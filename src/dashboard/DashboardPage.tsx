@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { AudioServicesContext } from "../audio/audioServices";
 import { errorText } from "../base/errorText";
-import { DashboardActivityConfig } from "../config/activityConfig";
-import type { AppConfig } from "../config/appConfig";
+import type { DashboardActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
 import type { DashboardItem } from "../config/content";
-import { DashboardButton } from "../config/dashboardItems";
 import { BannerSlot } from "../navigation/ActivityScaffold";
 import { backgroundDecoration } from "../navigation/decoration";
 import { ScaffoldContext, usePageFrame } from "../navigation/scaffold";
@@ -19,8 +17,7 @@ import {
 import { useNameInItsLanguage } from "../ui/bidi";
 import { useOptional } from "../ui/context";
 import { useCubitState } from "../ui/hooks";
-import { whenIdle } from "../ui/idle";
-import { NavigatorContext, useRoute, useRouteShown } from "../ui/NavigatorView";
+import { useRoute, useRouteShown } from "../ui/NavigatorView";
 import type { ThemeData } from "../ui/theme";
 import { ThemeContext } from "../ui/themeContext";
 import { themeClass } from "../ui/themeCss";
@@ -119,60 +116,6 @@ export function DashboardView({
   return <DashboardScrollView config={config} theme={theme} items={items} />;
 }
 
-/** The route of the first dashboard this one's tiles open, if any. */
-export function nextDashboardRoute(
-  config: DashboardActivityConfig,
-  appConfig: AppConfig,
-): string | undefined {
-  let items: readonly DashboardItem[];
-  try {
-    items = resolveDashboardItems(config, appConfig);
-  } catch {
-    return undefined;
-  }
-  for (const item of items) {
-    if (item instanceof DashboardButton && item.target instanceof DashboardActivityConfig) {
-      return item.target.route;
-    }
-  }
-  return undefined;
-}
-
-/**
- * While this page is on top, the dashboard its tiles open is built ahead once the page
- * idles (again each time the page is back on top), so that tile's tap only shows it.
- */
-function usePrepareNextDashboard(config: DashboardActivityConfig, appConfig: AppConfig) {
-  const route = useRoute();
-  const navigator = useOptional(NavigatorContext);
-  const shown = useRouteShown();
-  const next = useMemo(() => nextDashboardRoute(config, appConfig), [config, appConfig]);
-  useEffect(() => {
-    if (!shown || !route || !navigator || !next) return;
-    let live = true;
-    let waiting = false;
-    const check = () => {
-      if (waiting || !route.isCurrent || navigator.prepared?.name === next) return;
-      waiting = true;
-      whenIdle(
-        window,
-        () => {
-          waiting = false;
-          if (live && route.isCurrent) navigator.prepare(next);
-        },
-        3000,
-        500,
-      );
-    };
-    check();
-    const unsubscribe = navigator.subscribe(check);
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [shown, route, navigator, next]);
-}
-
 /**
  * The dashboard page in its own frame: the region named "Dashboard page",
  * the theme, the background, the drawer when the page asks for it, the body
@@ -185,16 +128,27 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
   const appConfig = useAppConfig();
   const audio = useOptional(AudioServicesContext);
   const shown = useRouteShown();
-  // Once this page has drawn, what its taps open is fetched and decoded while the page idles;
-  // the code that does it, too, comes only then. A page built ahead waits until it shows.
+  const route = useRoute();
+  // Once this page has drawn, what its taps open is fetched and decoded while the page idles,
+  // and the dashboard a tile opens is built ahead; the code that does it, too, comes only
+  // then. A page built ahead itself waits until it shows.
   useEffect(() => {
     if (!shown) return;
+    let live = true;
+    let stop: (() => void) | undefined;
     import("./warmUp").then(
-      ({ pagesAhead, warmUp }) => warmUp(config, () => pagesAhead(config, appConfig, { audio })),
+      (m) => {
+        m.warmUp(config, () => m.pagesAhead(config, appConfig, { audio }));
+        if (live && route)
+          stop = m.prepareNextDashboard(route, m.nextDashboardRoute(config, appConfig));
+      },
       () => {},
     );
-  }, [shown, config, appConfig, audio]);
-  usePrepareNextDashboard(config, appConfig);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [shown, config, appConfig, audio, route]);
 
   return (
     <section

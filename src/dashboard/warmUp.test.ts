@@ -6,8 +6,15 @@ import { buildAppConfig } from "../config/generated/appConfig";
 import { mainDashboardRoute, startDashboardRoute } from "../config/generated/identity";
 import { drawerTheme } from "../navigation/AppDrawer";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
+import { Navigator, Route } from "../ui/navigator";
 import type { ThemeData } from "../ui/theme";
-import { pagesAhead, type WarmUpPlatform, warmUp } from "./warmUp";
+import {
+  nextDashboardRoute,
+  pagesAhead,
+  prepareNextDashboard,
+  type WarmUpPlatform,
+  warmUp,
+} from "./warmUp";
 
 const appConfig = buildAppConfig();
 const dashboard = (route: string) => {
@@ -126,5 +133,52 @@ describe("the warm-up", () => {
     f.idleOnce();
     expect(f.drawn).toEqual(["drawer"]);
     expect(f.idle).toHaveLength(0);
+  });
+});
+
+describe("the dashboard built ahead", () => {
+  it("is the first dashboard a tile opens: the start page's main dashboard, none of the main's", () => {
+    const dashboards = appConfig.activities
+      .map((activity) => activity.config)
+      .filter((c): c is DashboardActivityConfig => c instanceof DashboardActivityConfig);
+    expect(
+      Object.fromEntries(
+        dashboards.map((c) => [c.route, nextDashboardRoute(c, appConfig) ?? null]),
+      ),
+    ).toEqual({ [startDashboardRoute]: mainDashboardRoute, [mainDashboardRoute]: null });
+  });
+
+  it("is built once the page idles on top, and again each time the page is back on top", () => {
+    const navigator = new Navigator({
+      onGenerateRoute: (name) => new Route({ name, build: () => null }),
+    });
+    void navigator.pushNamed("/start");
+    const start = navigator.top as Route;
+    const idle: (() => void)[] = [];
+    const stop = prepareNextDashboard(start, "/main", (run) => idle.push(run));
+    expect(navigator.prepared).toBeUndefined();
+    idle.shift()?.();
+    const first = navigator.prepared;
+    expect(first?.name).toBe("/main");
+
+    void navigator.pushNamed("/main");
+    expect(navigator.top).toBe(first);
+    // Covered: nothing is built while the start page is not on top.
+    expect(idle).toHaveLength(0);
+    navigator.pop();
+    expect(idle).toHaveLength(1);
+    // A push before the page idles again: the start page is covered when the idle comes.
+    void navigator.pushNamed("/other");
+    idle.shift()?.();
+    expect(navigator.prepared).toBeUndefined();
+    navigator.pop();
+    idle.shift()?.();
+    expect(navigator.prepared?.name).toBe("/main");
+    expect(navigator.prepared).not.toBe(first);
+
+    stop();
+    void navigator.pushNamed("/main");
+    navigator.pop();
+    expect(idle).toHaveLength(0);
   });
 });

@@ -15,6 +15,7 @@ import { preloadPdfReader } from "../documents/LazyPdfReaderPage";
 import { drawerTheme, NavigationDrawer } from "../navigation/AppDrawer";
 import { assetUrl } from "../navigation/decoration";
 import { whenIdle } from "../ui/idle";
+import type { Route } from "../ui/navigator";
 import type { TextStyle } from "../ui/textTheme";
 import type { ThemeData } from "../ui/theme";
 import { cssFontFamily, themeClass } from "../ui/themeCss";
@@ -220,4 +221,47 @@ export function warmUp(
     };
     next();
   });
+}
+
+/** The route of the first dashboard this one's tiles open, if any. */
+export function nextDashboardRoute(
+  config: DashboardActivityConfig,
+  appConfig: AppConfig,
+): string | undefined {
+  for (const item of tilesOf(config, appConfig)) {
+    if (item instanceof DashboardButton && item.target instanceof DashboardActivityConfig) {
+      return item.target.route;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * While `route` is on top of its navigator, builds the page of `next` ahead once the page
+ * idles, and again each time `route` is back on top, so a tap that opens it only has to
+ * show it. Returns the stop.
+ */
+export function prepareNextDashboard(
+  route: Route,
+  next: string | undefined,
+  idle: (run: () => void) => void = browser.whenIdle,
+): () => void {
+  const navigator = route.navigator;
+  if (!next || !navigator) return () => {};
+  let live = true;
+  let waiting = false;
+  const check = () => {
+    if (waiting || !route.isCurrent || navigator.prepared?.name === next) return;
+    waiting = true;
+    idle(() => {
+      waiting = false;
+      if (live && route.isCurrent) navigator.prepare(next);
+    });
+  };
+  check();
+  const unsubscribe = navigator.subscribe(check);
+  return () => {
+    live = false;
+    unsubscribe();
+  };
 }

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
-import { errorText } from "../base/errorText";
+import { loadFailureText } from "../base/errorText";
 import { lazyCode } from "../common/lazyView";
 import { ServicesContext } from "../common/services";
 import type { AppBarAction } from "../config";
@@ -82,7 +82,7 @@ function OverflowMenuButton({
       try {
         menu = await popupMenuCode.load();
       } catch (error) {
-        devLog?.log(`Menu code failed to load: ${errorText(error, { withName: true })}`);
+        devLog?.log(loadFailureText("Menu", error));
         return;
       }
     }

@@ -50,7 +50,7 @@ export function fakeServices(preferences = fakePreferences()) {
     urlLauncher: launcher,
     crashReporter,
     sendEvent: events.send,
-    backgroundWorkers: new MainThreadWorkerHost(clock),
+    backgroundWorkers: () => Promise.resolve(new MainThreadWorkerHost(clock)),
   };
   return { services, devLog, launcher, events, preferences, crashReporter };
 }

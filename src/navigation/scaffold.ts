@@ -1,5 +1,5 @@
 import { useMemo } from "preact/hooks";
-import { errorText } from "../base/errorText";
+import { loadFailureText } from "../base/errorText";
 import { lazyCode } from "../common/lazyView";
 import { ServicesContext } from "../common/services";
 import type { ActivityConfig } from "../config";
@@ -29,8 +29,7 @@ function openAppDrawer(
   }
   appDrawerCode.load().then(
     (loaded) => loaded.openDrawer(navigator, options),
-    (error: unknown) =>
-      log?.(`Drawer code failed to load: ${errorText(error, { withName: true })}`),
+    (error: unknown) => log?.(loadFailureText("Drawer", error)),
   );
 }
 

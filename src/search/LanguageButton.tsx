@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { errorText } from "../base/errorText";
+import { loadFailureText } from "../base/errorText";
 import { lazyView } from "../common/lazyView";
 import { ServicesContext } from "../common/services";
 import type { ActivityConfig } from "../config";
@@ -37,10 +37,7 @@ export function ContentSourceScope({
         made = new AppLanguageContainer(contentSource);
         setContainer(made);
       },
-      (error: unknown) =>
-        services?.devLog.log(
-          `Language code failed to load: ${errorText(error, { withName: true })}`,
-        ),
+      (error: unknown) => services?.devLog.log(loadFailureText("Language", error)),
     );
     return () => {
       live = false;

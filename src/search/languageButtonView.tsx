@@ -1,4 +1,4 @@
-import { errorText } from "../base/errorText";
+import { loadFailureText } from "../base/errorText";
 import { ServicesContext } from "../common/services";
 import { useOptional } from "../ui/context";
 import { NavigatorContext } from "../ui/NavigatorView";
@@ -21,10 +21,7 @@ export function LanguageButtonView() {
         // The popup's code comes with its first opening.
         import("./LanguagePopup").then(
           ({ openLanguagePopup }) => openLanguagePopup(navigator, container, anchor),
-          (error: unknown) =>
-            services?.devLog.log(
-              `Language popup code failed to load: ${errorText(error, { withName: true })}`,
-            ),
+          (error: unknown) => services?.devLog.log(loadFailureText("Language popup", error)),
         );
       }}
     >

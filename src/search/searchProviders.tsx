@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useCallback } from "preact/hooks";
-import { errorText } from "../base/errorText";
+import { loadFailureText } from "../base/errorText";
 import { lazyCode } from "../common/lazyView";
 import { ServicesContext } from "../common/services";
 import type { ActivityConfig } from "../config";
@@ -58,10 +58,7 @@ export function useSearchQueryCallback(config: ActivityConfig): (text: string) =
       }
       searchQueryCode.load().then(
         (code) => code.onSearchQueryChanged(text, context),
-        (error: unknown) =>
-          services?.devLog.log(
-            `Search code failed to load: ${errorText(error, { withName: true })}`,
-          ),
+        (error: unknown) => services?.devLog.log(loadFailureText("Search", error)),
       );
     },
     [config, cubit, appConfig, services],

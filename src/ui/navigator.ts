@@ -107,7 +107,6 @@ export class Navigator {
   readonly #observers: NavigatorObserver[];
   readonly #internal: NavigatorObserver[] = [];
   readonly #listeners = new Set<() => void>();
-  #prepared: Route | undefined;
 
   constructor(options: NavigatorOptions) {
     this.#generate = options.onGenerateRoute;
@@ -126,19 +125,17 @@ export class Navigator {
    * The page built ahead of its push, laid out unseen; a push of its name takes it as it is.
    * It is no route of the stack: it has no navigator and no observer hears of it.
    */
-  get prepared(): Route | undefined {
-    return this.#prepared;
-  }
+  prepared: Route | undefined;
 
   /**
    * Builds the page of `name` ahead, so its push only has to show it; what was prepared
    * before goes. Does nothing for a name it doesn't know or has prepared already.
    */
   prepare(name: string): void {
-    if (this.#prepared?.name === name) return;
+    if (this.prepared?.name === name) return;
     const route = this.#generate(name);
     if (!route) return;
-    this.#prepared = route;
+    this.prepared = route;
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -177,9 +174,9 @@ export class Navigator {
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    const prepared = this.#prepared;
+    const prepared = this.prepared;
     if (prepared?.name === name) {
-      this.#prepared = undefined;
+      this.prepared = undefined;
       return this.push(prepared as Route<T>);
     }
     return this.push(this.routeNamed(name) as Route<T>);

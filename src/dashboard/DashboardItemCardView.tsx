@@ -33,9 +33,19 @@ function imageCss(image: string | undefined): CSSProperties | undefined {
 }
 
 /**
+ * Whether the card lays its title out: not when it is drawn at size 0 on a
+ * button, whose label carries it (its first shaping would look through the
+ * system's faces for one with its letters, for nothing to see).
+ */
+export function drawsTitle(item: DashboardItemCard, tappable: boolean): boolean {
+  return !tappable || item.titleStyle.fontSize !== 0;
+}
+
+/**
  * The common tile: the picture covering the card, the title strip at its
  * lower edge. The title stays the tile's accessible name even when its style
- * draws it at size 0. Without a tap action the card does not react.
+ * draws it at size 0, where a button carries it as its label alone. Without a
+ * tap action the card does not react.
  */
 export function DashboardItemCardView({
   item,
@@ -48,7 +58,9 @@ export function DashboardItemCardView({
     <>
       <div class="dashboard-card-image" style={imageCss(item.image)} />
       <div class="dashboard-card-strip" style={{ background: argbToCss(item.titleStripColor) }}>
-        <Bidi class="dashboard-card-title" style={titleCss(item.titleStyle)} text={item.title} />
+        {drawsTitle(item, onTap !== undefined) && (
+          <Bidi class="dashboard-card-title" style={titleCss(item.titleStyle)} text={item.title} />
+        )}
         <span class="dashboard-card-gap" />
       </div>
     </>

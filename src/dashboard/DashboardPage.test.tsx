@@ -6,6 +6,7 @@ import {
   type DashboardActivityConfigInit,
   SearchType,
 } from "../config";
+import { LinkCard } from "../config/dashboardItems";
 import { generatedMainDashboardTheme } from "../config/generated/themes";
 import {
   fakeServices,
@@ -17,6 +18,9 @@ import { appDrawerCode } from "../navigation/scaffold";
 import { DashboardSearchResults, SearchFieldOverlay } from "../search/lazySearchViews";
 import { searchQueryCode } from "../search/searchProviders";
 import { settle } from "../testing/settle";
+import { EdgeInsets, RoundedRectangleBorder } from "../ui/shapes";
+import { IconTheme, TextStyle } from "../ui/textTheme";
+import { DashboardItemCardView } from "./DashboardItemCardView";
 import { DashboardPage } from "./DashboardPage";
 import { NativeAdSlotBuilderContext } from "./NativeAdCardView";
 import { smallDashboardApp } from "./testFixtures";
@@ -178,13 +182,36 @@ describe("tiles", () => {
     expect(screen.getByRole("button", { name: "Rate" })).toBeTruthy();
   });
 
-  test("a card shows its picture as cover and its title in the strip", () => {
+  test("a card shows its picture as cover; a button's title drawn at size 0 is its label alone", () => {
     mount();
     const card = screen.getByRole("button", { name: "Page 1" });
-    expect(within(card).getByText("Page 1")).toBeTruthy();
     const image = card.querySelector<HTMLElement>(".dashboard-card-image");
     expect(image?.style.backgroundImage).toBe("");
-    expect(card.querySelector<HTMLElement>(".dashboard-card-title")?.style.fontSize).toBe("0px");
+    expect(card.querySelector(".dashboard-card-strip")).toBeTruthy();
+    expect(card.querySelector(".dashboard-card-title")).toBeNull();
+  });
+
+  test.each([
+    ["a button's title at a drawn size", 20, true],
+    ["a card without a tap, whose title is its only name, even at size 0", 0, false],
+  ])("%s is in its strip", (_, fontSize, tappable) => {
+    const card = new LinkCard({
+      title: "Page 1",
+      url: "https://example.org/",
+      margin: EdgeInsets.all(5),
+      shape: new RoundedRectangleBorder({ radius: 5 }),
+      titleStyle: new TextStyle({ fontSize }),
+      subtitleStyle: new TextStyle({}),
+      iconTheme: new IconTheme({}),
+    });
+    const { container } = render(
+      <DashboardItemCardView item={card} onTap={tappable ? () => {} : undefined} />,
+    );
+    const title = container.querySelector<HTMLElement>(
+      ".dashboard-card-strip .dashboard-card-title",
+    );
+    expect(title?.textContent).toBe("Page 1");
+    expect(title?.style.fontSize).toBe(`${fontSize}px`);
   });
 });
 

@@ -33,8 +33,12 @@ describe("what a dashboard's taps open", () => {
     expect(list.images.filter((url) => /\/file_\d+\.png$/.test(url))).toHaveLength(12);
     expect(list.fonts.map((f) => f.font)).toContain('900 24px "FontAwesome5_Solid"');
     expect(list.fonts.find((f) => f.font.includes("Material Icons"))?.text).toContain("menu");
-    // The tiles' titles are the text their face is loaded for.
-    expect(list.fonts.some((f) => f.text.includes("السورة"))).toBe(true);
+    // The pages' titles are the text their face is loaded for; the tiles' own, drawn at
+    // size 0 on buttons, are not laid out, so their face is not loaded.
+    expect(list.fonts.find((f) => f.font === '400 16px "Noto Naskh Arabic"')?.text).toContain(
+      "السورة",
+    );
+    expect(list.fonts.filter((f) => f.font.includes("Lato"))).toEqual([]);
   });
 
   it("from the main dashboard: the background of each page a tile opens, and its own drawer", () => {

@@ -9,7 +9,7 @@ import {
   WebViewActivityConfig,
 } from "../config/activityConfig";
 import type { AppConfig } from "../config/appConfig";
-import { DashboardButton, DashboardItemCard } from "../config/dashboardItems";
+import { DashboardButton, DashboardItemCard, LinkCard } from "../config/dashboardItems";
 import { DrawerActivityTile } from "../config/drawer";
 import { preloadPdfReader } from "../documents/LazyPdfReaderPage";
 import { drawerTheme, NavigationDrawer } from "../navigation/AppDrawer";
@@ -21,6 +21,7 @@ import type { ThemeData } from "../ui/theme";
 import { cssFontFamily, themeClass } from "../ui/themeCss";
 import { warmDraw } from "../ui/warmDraw";
 import { preloadWebViewPage } from "../web/LazyWebViewActivityPage";
+import { drawsTitle } from "./DashboardItemCardView";
 import { resolveDashboardItems } from "./resolveItems";
 
 /** A face to load, as a CSS font shorthand, with the text it will draw. */
@@ -143,7 +144,8 @@ export function pagesAhead(
     for (const tile of tilesOf(target, appConfig)) {
       if (!(tile instanceof DashboardItemCard)) continue;
       addImage(tile.image);
-      addFont(fontOf(tile.titleStyle, tile.title));
+      const tappable = tile instanceof DashboardButton || tile instanceof LinkCard;
+      if (drawsTitle(tile, tappable)) addFont(fontOf(tile.titleStyle, tile.title));
     }
   }
   return {

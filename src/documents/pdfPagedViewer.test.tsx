@@ -76,6 +76,12 @@ describe("drawing while the view scrolls", () => {
       expect(pdf.rendered.map((r) => r.page)).toContain(1);
       expect(pdf.rendered.every((r) => r.pixelWidth === full)).toBe(true);
       expect(pdf.rendered.map((r) => r.page)).not.toContain(7);
+      // Page 1 fills the view and draws at once; those below it only while the page idles.
+      expect(pdf.rendered.map((r) => [r.page, r.pace])).toEqual([
+        [1, "now"],
+        ...pdf.rendered.slice(1).map((r) => [r.page, "idle"]),
+      ]);
+      expect(pdf.rendered.length).toBeGreaterThan(1);
       const drawnAtRest = pdf.rendered.length;
 
       const view = container.querySelector(".pdf-viewer") as HTMLElement;
@@ -91,7 +97,11 @@ describe("drawing while the view scrolls", () => {
       expect(whileScrolling[0]?.pixelWidth).toBe(404);
 
       for (let i = 0; i < 10; i++) await drain();
-      expect(pdf.rendered.slice(drawnAtRest + 1)).toContainEqual({ page: 7, pixelWidth: full });
+      expect(pdf.rendered.slice(drawnAtRest + 1)).toContainEqual({
+        page: 7,
+        pixelWidth: full,
+        pace: "now",
+      });
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

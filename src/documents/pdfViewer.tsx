@@ -55,6 +55,8 @@ export class PageCanvases {
   readonly #entries = new Map<number, RenderEntry>();
   /** Pages still to draw, in their turn. */
   #queue: [number, DrawTarget][] = [];
+  /** The pages in view; the others draw only while the page idles. */
+  #inView: ReadonlySet<number> = new Set();
 
   constructor(document: PdfDocumentHandle, afterPaint = runAfterNextPaint) {
     this.#document = document;
@@ -80,6 +82,7 @@ export class PageCanvases {
       entry.job = undefined;
       return true;
     };
+    this.#inView = inView;
     const turn = (page: number) => (inView.has(page) ? 0 : 1);
     this.#queue = [...draw].filter(stale).sort(([a], [b]) => turn(a) - turn(b) || a - b);
     this.#drawNext();
@@ -102,7 +105,8 @@ export class PageCanvases {
     // Right-to-left pages would otherwise shift the glyphs pdf.js draws.
     canvas.dir = "ltr";
     canvas.className = "pdf-page-canvas";
-    const job = this.#document.renderPage(page, canvas, pixelWidth);
+    const pace = this.#inView.has(page) ? "now" : "idle";
+    const job = this.#document.renderPage(page, canvas, pixelWidth, pace);
     const entry: RenderEntry = { pixelWidth, job, canvas: old?.canvas };
     this.#entries.set(page, entry);
     job.done.then(

@@ -17,6 +17,9 @@ export class PdfRenderCancelled extends Error {
   }
 }
 
+/** Whether a page's drawing goes on at once, or only while the page idles. */
+export type PdfDrawingPace = "now" | "idle";
+
 /**
  * An opened document: its page count, each page's size, and drawing a page
  * into a canvas of a given pixel width. Pages are numbered from 1.
@@ -26,8 +29,16 @@ export interface PdfDocumentHandle {
   /** The first page's size, when it was read as the document opened. */
   readonly firstPageSize?: PdfPageSize;
   pageSize(page: number): Promise<PdfPageSize>;
-  /** Sizes the canvas to `pixelWidth` by the page's aspect and draws the page into it. */
-  renderPage(page: number, canvas: HTMLCanvasElement, pixelWidth: number): PdfRenderJob;
+  /**
+   * Sizes the canvas to `pixelWidth` by the page's aspect and draws the page into it; at
+   * `"idle"` pace (a page out of view) each step of the drawing waits for the page to idle.
+   */
+  renderPage(
+    page: number,
+    canvas: HTMLCanvasElement,
+    pixelWidth: number,
+    pace?: PdfDrawingPace,
+  ): PdfRenderJob;
   /** Releases the document; it cannot be drawn afterwards. */
   destroy(): Promise<void>;
 }

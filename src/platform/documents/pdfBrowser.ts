@@ -2,6 +2,7 @@ import type { PDFDocumentProxy, PDFWorker } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import {
   type PdfDocumentHandle,
+  type PdfDrawingPace,
   type PdfPageSize,
   PdfRenderCancelled,
   type PdfRenderer,
@@ -24,6 +25,12 @@ export function pdfResourceUrls(base: string) {
     iccUrl: at("iccs"),
   };
 }
+
+/** Runs `run` when the page idles, within half a second. */
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === "function"
+    ? void requestIdleCallback(run, { timeout: 500 })
+    : void setTimeout(run, 0);
 
 let gate: TapGate | undefined;
 /** One gate for every page drawn, made with the first. */
@@ -53,7 +60,12 @@ class PdfJsDocument implements PdfDocumentHandle {
     return { width: viewport.width, height: viewport.height };
   }
 
-  renderPage(page: number, canvas: HTMLCanvasElement, pixelWidth: number): PdfRenderJob {
+  renderPage(
+    page: number,
+    canvas: HTMLCanvasElement,
+    pixelWidth: number,
+    pace: PdfDrawingPace = "now",
+  ): PdfRenderJob {
     let cancelled = false;
     let task: { cancel(): void } | undefined;
     const done = (async () => {
@@ -67,9 +79,11 @@ class PdfJsDocument implements PdfDocumentHandle {
       canvas.width = Math.max(1, Math.floor(viewport.width));
       canvas.height = Math.max(1, Math.floor(viewport.height));
       const render = proxy.render({ canvas, viewport });
-      // Each step of the drawing waits for a tap in progress to be carried out first.
+      // Each step of the drawing waits for a tap in progress to be carried out first; a page
+      // out of view draws only while the page idles, so its steps leave the frames to it.
       const steps = drawingGate();
-      render.onContinue = (next: () => void) => steps.run(next);
+      render.onContinue = (next: () => void) =>
+        steps.run(pace === "idle" ? () => whenIdle(next) : next);
       task = render;
       try {
         await render.promise;

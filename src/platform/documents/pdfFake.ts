@@ -1,5 +1,6 @@
 import {
   type PdfDocumentHandle,
+  type PdfDrawingPace,
   type PdfPageSize,
   PdfRenderCancelled,
   type PdfRenderer,
@@ -11,7 +12,7 @@ export const a5: PdfPageSize = { width: 420, height: 595 };
 
 /** A document of `pageCount` pages of one size; it records what it drew. */
 export class FakePdfDocument implements PdfDocumentHandle {
-  readonly rendered: { page: number; pixelWidth: number }[] = [];
+  readonly rendered: { page: number; pixelWidth: number; pace: PdfDrawingPace }[] = [];
   readonly sizesAsked: number[] = [];
   destroyed = false;
   /** Set to give the first page's size as the document opens. */
@@ -30,13 +31,18 @@ export class FakePdfDocument implements PdfDocumentHandle {
     return this.size;
   }
 
-  renderPage(page: number, canvas: HTMLCanvasElement, pixelWidth: number): PdfRenderJob {
+  renderPage(
+    page: number,
+    canvas: HTMLCanvasElement,
+    pixelWidth: number,
+    pace: PdfDrawingPace = "now",
+  ): PdfRenderJob {
     let cancelled = false;
     const done = Promise.resolve().then(() => {
       if (cancelled) throw new PdfRenderCancelled();
       canvas.width = Math.round(pixelWidth);
       canvas.height = Math.round((pixelWidth * this.size.height) / this.size.width);
-      this.rendered.push({ page, pixelWidth });
+      this.rendered.push({ page, pixelWidth, pace });
     });
     return {
       done,

@@ -4,6 +4,7 @@ import { errorText } from "../base/errorText";
 import type { DashboardActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
 import type { DashboardItem } from "../config/content";
+import { DocumentPortsContext } from "../documents/documentPorts";
 import { BannerSlot } from "../navigation/ActivityScaffold";
 import { backgroundDecoration } from "../navigation/decoration";
 import { ScaffoldContext, usePageFrame } from "../navigation/scaffold";
@@ -127,6 +128,7 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
   const [named, name] = useNameInItsLanguage(config.screenName);
   const appConfig = useAppConfig();
   const audio = useOptional(AudioServicesContext);
+  const documents = useOptional(DocumentPortsContext);
   const shown = useRouteShown();
   const route = useRoute();
   // Once this page has drawn, what its taps open is fetched and decoded while the page idles,
@@ -138,7 +140,7 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
     let stop: (() => void) | undefined;
     import("./warmUp").then(
       (m) => {
-        m.warmUp(config, () => m.pagesAhead(config, appConfig, { audio }));
+        m.warmUp(config, () => m.pagesAhead(config, appConfig, { audio, documents }));
         if (live && route)
           stop = m.prepareNextDashboard(route, m.nextDashboardRoute(config, appConfig));
       },
@@ -148,7 +150,7 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
       live = false;
       stop?.();
     };
-  }, [shown, config, appConfig, audio, route]);
+  }, [shown, config, appConfig, audio, documents, route]);
 
   return (
     <section

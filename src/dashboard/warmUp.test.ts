@@ -4,8 +4,10 @@ import { AudioServices } from "../audio/audioServices";
 import { DashboardActivityConfig } from "../config/activityConfig";
 import { buildAppConfig } from "../config/generated/appConfig";
 import { mainDashboardRoute, startDashboardRoute } from "../config/generated/identity";
+import { DeferredDocumentPorts, type DocumentPorts } from "../documents/documentPorts";
 import { drawerTheme } from "../navigation/AppDrawer";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
+import type { PdfRenderer } from "../platform/documents/pdf";
 import { Navigator, Route } from "../ui/navigator";
 import type { ThemeData } from "../ui/theme";
 import {
@@ -56,6 +58,24 @@ describe("what a dashboard's taps open", () => {
     expect(list.views).toHaveLength(1);
     expect(new Set(list.images).size).toBe(list.images.length);
   });
+});
+
+it("readies the document services and the PDF library with the PDF reader's code", async () => {
+  let prepared = 0;
+  const ports = new DeferredDocumentPorts(
+    async () =>
+      ({
+        pdfRenderer: {
+          prepare: () => {
+            prepared++;
+          },
+        } as unknown as PdfRenderer,
+      }) as DocumentPorts,
+  );
+  const list = pagesAhead(dashboard(mainDashboardRoute), appConfig, { documents: ports });
+  await Promise.all(list.code.map((load) => load()));
+  expect(ports.isReady).toBe(true);
+  expect(prepared).toBe(1);
 });
 
 it("loads the audio player with its platform, once, from the app's audio services", async () => {

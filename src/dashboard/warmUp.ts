@@ -11,6 +11,7 @@ import {
 import type { AppConfig } from "../config/appConfig";
 import { DashboardButton, DashboardItemCard, LinkCard } from "../config/dashboardItems";
 import { DrawerActivityTile } from "../config/drawer";
+import type { DocumentPorts } from "../documents/documentPorts";
 import { preloadPdfReader } from "../documents/LazyPdfReaderPage";
 import { drawerTheme, NavigationDrawer } from "../navigation/AppDrawer";
 import { assetUrl } from "../navigation/decoration";
@@ -45,13 +46,15 @@ export interface WarmUpList {
 /** What the warm-up needs of the app to load a page the way its tap will. */
 export interface WarmUpServices {
   readonly audio?: AudioServices | null;
+  /** With them, the PDF reader's warm-up loads the PDF library and its worker too. */
+  readonly documents?: DocumentPorts | null;
 }
 
 /**
  * The code of the pages fetched when first shown, by their kind: the same
  * modules their pages load, so a tap finds them evaluated; the audio player
- * and the PDF reader with what they need, so that their taps draw the page,
- * not a spinner.
+ * and the PDF reader with what they need (the PDF library and its worker
+ * too), so that their taps draw the page, not a spinner.
  */
 function pageCode(
   services: WarmUpServices,
@@ -63,7 +66,7 @@ function pageCode(
       audio ? () => preloadAudioPlayer(audio) : () => import("../audio/AudioPlayerPage"),
     ],
     [WebViewActivityConfig, preloadWebViewPage],
-    [PdfReaderActivityConfig, preloadPdfReader],
+    [PdfReaderActivityConfig, () => preloadPdfReader(services.documents)],
   ];
 }
 

@@ -1,7 +1,7 @@
 import { useMemo } from "preact/hooks";
 import type { PdfReaderActivityConfig } from "../config/activityConfig";
 import { LazyActivityPage } from "../navigation/LazyActivityPage";
-import { documentPortsReady } from "./documentPorts";
+import { type DocumentPorts, documentPortsReady } from "./documentPorts";
 import { useDocumentPorts } from "./useDocumentPorts";
 
 type Reader = typeof import("./PdfReaderPage").PdfReaderPage;
@@ -14,9 +14,14 @@ const loadReader = () =>
     return module.PdfReaderPage;
   });
 
-/** Fetches the reader's code while idle, ahead of the first tap that opens it. */
-export function preloadPdfReader(): Promise<unknown> {
-  return loadReader();
+/**
+ * Fetches the reader's code while idle, ahead of the first tap that opens it; given the
+ * document services, the PDF library and its worker too, so the tap doesn't evaluate them.
+ */
+export function preloadPdfReader(ports?: DocumentPorts | null): Promise<unknown> {
+  const reader = loadReader();
+  if (!ports) return reader;
+  return Promise.all([reader, documentPortsReady(ports)]).then(() => ports.pdfRenderer.prepare());
 }
 
 /**

@@ -383,10 +383,11 @@ export default defineConfig(({ mode, command }) => {
         // Every WebView and browser the app supports knows module preloads itself.
         polyfill: false,
         // The code that comes after the first screen fetches its few shared chunks as it
-        // goes: only the pages' code and the ads set-up, which a tap may wait for, preload
-        // what they import. Their list of file names is written into the start's script.
+        // goes: only the pages' code and the ads set-up (with the placeholder network), which
+        // a tap may wait for, preload what they import. Their list of file names is written
+        // into the start's script.
         resolveDependencies: (file, deps) =>
-          /Page-|IframeWebView-|audioPlatform|initAds-|httpBrowser-/.test(file)
+          /Page-|IframeWebView-|audioPlatform|initAds-|httpBrowser-|adNetworkBrowser-/.test(file)
             ? deps
             : deps.filter((dep) => dep.endsWith(".css")),
       },

@@ -10,7 +10,6 @@ import type {
 import { noFillError } from "../platform/ads/adNetworkNoFill";
 import type { Clock } from "../platform/device/clock";
 import { Bidi } from "../ui/bidi";
-import "./adNetworkPlaceholders.css";
 
 export type AdKind = "banner" | "native" | "interstitial";
 

@@ -37,7 +37,7 @@ import { appDrawerCode } from "./navigation/scaffold";
 import type { AnalyticsPort } from "./platform/telemetry/analytics";
 import { preloadSearchViews } from "./search/lazySearchViews";
 import "./ui/fonts";
-import { whenIdle } from "./ui/idle";
+import { whenIdle } from "./base/idle";
 import "./app/app.css";
 
 /** Wires the platform's parts into the services and sets off the start-up. */

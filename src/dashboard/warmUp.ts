@@ -1,6 +1,7 @@
 import { type ComponentChildren, h } from "preact";
 import type { AudioServices } from "../audio/audioServices";
 import { preloadAudioPlayer } from "../audio/LazyAudioPlayerPage";
+import { whenIdle } from "../base/idle";
 import {
   type ActivityConfig,
   AudioPlayerActivityConfig,
@@ -15,7 +16,6 @@ import type { DocumentPorts } from "../documents/documentPorts";
 import { preloadPdfReader } from "../documents/LazyPdfReaderPage";
 import { drawerTheme, NavigationDrawer } from "../navigation/AppDrawer";
 import { assetUrl } from "../navigation/decoration";
-import { whenIdle } from "../ui/idle";
 import type { Route } from "../ui/navigator";
 import type { TextStyle } from "../ui/textTheme";
 import type { ThemeData } from "../ui/theme";

@@ -15,13 +15,24 @@ const loadReader = () =>
   });
 
 /**
+ * The reader's code with the document services ready; once both have come, the PDF library
+ * and its worker start loading.
+ */
+function loadReaderWith(ports: DocumentPorts): Promise<Reader> {
+  const reader = Promise.all([loadReader(), documentPortsReady(ports)]).then(([page]) => page);
+  reader.then(
+    () => ports.pdfRenderer.prepare(),
+    () => {},
+  );
+  return reader;
+}
+
+/**
  * Fetches the reader's code while idle, ahead of the first tap that opens it; given the
  * document services, the PDF library and its worker too, so the tap doesn't evaluate them.
  */
 export function preloadPdfReader(ports?: DocumentPorts | null): Promise<unknown> {
-  const reader = loadReader();
-  if (!ports) return reader;
-  return Promise.all([reader, documentPortsReady(ports)]).then(() => ports.pdfRenderer.prepare());
+  return ports ? loadReaderWith(ports) : loadReader();
 }
 
 /**
@@ -41,12 +52,7 @@ export function LazyPdfReaderPage({ config }: { config: PdfReaderActivityConfig 
       const portsReady = documentPortsReady(ports);
       if (portsReady) portsReady.then(startFirstDocument, () => {});
       else startFirstDocument();
-      const reader = Promise.all([loadReader(), portsReady]).then(([page]) => page);
-      reader.then(
-        () => ports.pdfRenderer.prepare(),
-        () => {},
-      );
-      return reader;
+      return loadReaderWith(ports);
     },
     [ports, config],
   );

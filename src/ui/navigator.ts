@@ -136,7 +136,7 @@ export class Navigator {
     const route = this.#generate(name);
     if (!route) return;
     this.prepared = route;
-    for (const listener of [...this.#listeners]) listener();
+    this.#tellViews();
   }
 
   /** Whether a back step can pop: there is a route below the top one. */
@@ -243,6 +243,10 @@ export class Navigator {
     for (const old of this.#routes.splice(0)) old.complete(undefined);
     route.navigator = this;
     this.#routes.push(route);
+    this.#tellViews();
+  }
+
+  #tellViews(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -251,7 +255,7 @@ export class Navigator {
       for (const observer of this.#observers) event(observer);
     }
     for (const observer of [...this.#internal]) event(observer);
-    for (const listener of [...this.#listeners]) listener();
+    this.#tellViews();
   }
 }
 

@@ -1,5 +1,6 @@
 import type { PDFDocumentProxy, PDFWorker } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import { whenIdle } from "../../base/idle";
 import {
   type PdfDocumentHandle,
   type PdfDrawingPace,
@@ -25,12 +26,6 @@ export function pdfResourceUrls(base: string) {
     iccUrl: at("iccs"),
   };
 }
-
-/** Runs `run` when the page idles, within half a second. */
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === "function"
-    ? void requestIdleCallback(run, { timeout: 500 })
-    : void setTimeout(run, 0);
 
 let gate: TapGate | undefined;
 /** One gate for every page drawn, made with the first. */
@@ -83,7 +78,7 @@ class PdfJsDocument implements PdfDocumentHandle {
       // out of view draws only while the page idles, so its steps leave the frames to it.
       const steps = drawingGate();
       render.onContinue = (next: () => void) =>
-        steps.run(pace === "idle" ? () => whenIdle(next) : next);
+        steps.run(pace === "idle" ? () => whenIdle(window, next) : next);
       task = render;
       try {
         await render.promise;

@@ -70,3 +70,22 @@ test("an ads set-up whose code can't be fetched leaves a developer-log line, and
   await expect(menuButton(page)).toBeVisible();
   expect(log.filter((line) => line.includes("Ads code failed to load"))).toHaveLength(1);
 });
+
+test("a tap made while the ads' code is still on its way opens the page at once, and its ads come after", async ({
+  page,
+}) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/static\/initAds-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto("/");
+  await startTile(page).click();
+  await expect(page).toHaveURL(mainDashboard);
+  await expect(menuButton(page)).toBeVisible();
+  const banner = page.getByRole("complementary", { name: "Banner ad" });
+  await expect(banner).toHaveCount(0);
+  release();
+  await expect(banner).toBeVisible();
+});

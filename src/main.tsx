@@ -18,15 +18,9 @@ import {
   PlatformViews,
 } from "./app/platformWiring";
 import type { RootServices } from "./app/rootServices";
-import {
-  afterFirstPaint,
-  carryOutEarlyTap,
-  dismissStartScreen,
-  earlyTapWaiting,
-} from "./app/startScreen";
+import { afterFirstPaint, carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
 import { loadFailureText } from "./base/errorText";
-import { loadOnce } from "./base/loadOnce";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
 import { documentPortsReady } from "./documents/documentPorts";
@@ -85,8 +79,9 @@ function start(shell: PlatformShell): void {
     configureCrashReportScope: (config) => configureCrashReportScope(config, crashReporter),
     initAds: (config) => {
       // The ads' code (the set-up, the ping's HTTP client, the ad network) comes once the first
-      // screen is up, or with a navigation made before.
-      const setUp = loadOnce(() =>
+      // screen is up. Navigations made before don't wait for it: the ad listeners it adds are
+      // told of them as they join (an interstitial never comes before the third).
+      const done = new Promise<void>((resolve) => afterFirstPaint(window, resolve)).then(() =>
         Promise.all([import("./ads/initAds"), platform.loadHttp(), ads.loadNetwork()]).then(
           ([{ initAds }, http]) =>
             initAds(config, {
@@ -104,10 +99,7 @@ function start(shell: PlatformShell): void {
           (error: unknown) => devLog.log(loadFailureText("Ads", error)),
         ),
       );
-      navigation.holdNavigationsUntil(setUp);
-      // A tap on the start picture waits for the set-up: its code comes beside the first render.
-      if (earlyTapWaiting(window)) void setUp();
-      const done = new Promise<void>((resolve) => afterFirstPaint(window, resolve)).then(setUp);
+      navigation.catchUpUntil(done);
       ads.settingUp(done);
       return done;
     },
@@ -148,7 +140,7 @@ function start(shell: PlatformShell): void {
       const image = start?.config.backgroundImage;
       dismissStartScreen(document, image ? `/${image}` : undefined);
       // What the next screens draw at once, or a tap on them opens, comes once this one is
-      // up and the page idles: a tap made meanwhile (the ads set-up it waits for) goes first.
+      // up and the page idles: a tap made meanwhile goes first.
       afterFirstPaint(window, () =>
         whenIdle(window, () => {
           preloadAdSlots();

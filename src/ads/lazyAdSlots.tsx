@@ -2,7 +2,7 @@ import { lazyView } from "../common/lazyView";
 import type { ActivityConfig } from "../config";
 import type { NativeAdSlotBuilder } from "../dashboard/NativeAdCardView";
 // The browser's placeholder ads' styles come with the start's: an import whose chunk has a
-// style sheet of its own waits for that sheet, and navigations wait for the ads set-up.
+// style sheet of its own waits for that sheet, which would hold the ads set-up back.
 import "./adNetworkPlaceholders.css";
 
 // The ad slots draw nothing until the ads set-up has run, which is after the first screen:

@@ -25,13 +25,6 @@ export interface EarlyTap {
 /** What index.html leaves on the window: stops keeping taps and hands over those it kept. */
 export interface EarlyTapKeeper {
   startScreenTaps?: () => readonly EarlyTap[];
-  /** Whether a tap has been kept so far; keeping goes on. */
-  startScreenTapped?: () => boolean;
-}
-
-/** Whether the start picture has taken a tap that waits for the app to draw itself. */
-export function earlyTapWaiting(window: Window & EarlyTapKeeper): boolean {
-  return typeof window.startScreenTapped === "function" && window.startScreenTapped();
 }
 
 /**
@@ -45,7 +38,6 @@ export function carryOutEarlyTap(window: Window & EarlyTapKeeper): void {
   const take = window.startScreenTaps;
   if (typeof take !== "function") return;
   delete window.startScreenTaps;
-  delete window.startScreenTapped;
   const [tap] = take();
   if (!tap) return;
   const target = window.document.elementFromPoint(tap.x, tap.y);

@@ -57,7 +57,7 @@ export async function runUnderCrashReporter(config: AppConfig, steps: StartupSte
 
 /**
  * The app runner: starts the ads set-up, puts the first screen up at once
- * (the ads' code comes after it, and navigations wait for the set-up) and,
+ * (the ads' code comes after it; navigations don't wait for it) and,
  * when the set-up completes, starts the rest.
  */
 export function startAfterCrashReporter(config: AppConfig, steps: StartupSteps): void {

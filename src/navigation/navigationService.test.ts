@@ -39,45 +39,86 @@ function setup() {
   return { events, crash, service, log, navigator };
 }
 
-describe("NavigationService held until its listeners have joined", () => {
+describe("NavigationService while its listeners are still joining", () => {
   const target = pdfConfig();
+  const other = webConfig();
 
-  it("asks a listener that joined while it was held, and calls ready once", async () => {
+  it("goes on at once, and tells a listener that joins of each navigation made before it, once", async () => {
     const { service, log, navigator } = setup();
     let join!: () => void;
-    let calls = 0;
-    service.holdNavigationsUntil(() => {
-      calls++;
-      return new Promise<void>((resolve) => {
-        join = () => {
-          service.addListener(new Listener("ads", log));
-          resolve();
-        };
-      });
-    });
+    service.catchUpUntil(new Promise<void>((resolve) => (join = resolve)));
     await openActivity(service, target, navigator);
-    await openActivity(service, webConfig(), navigator);
     await settle();
-    expect(log).toEqual([]);
+    service.addListener(new Listener("ads", log));
+    await openActivity(service, other, navigator);
+    await settle();
+    service.addListener(new Listener("banners", log));
+    expect(log).toEqual([
+      `pushed ${target.route}`,
+      `ads told ${target.route}`,
+      `ads asked ${other.route}`,
+      `ads told ${other.route}`,
+      `pushed ${other.route}`,
+      `banners told ${target.route}`,
+      `banners told ${other.route}`,
+    ]);
     join();
+    await settle();
+    log.length = 0;
+    service.addListener(new Listener("analytics", log));
+    await openActivity(service, target, navigator);
     await settle();
     expect(log).toEqual([
       `ads asked ${target.route}`,
-      `ads asked ${webConfig().route}`,
+      `banners asked ${target.route}`,
+      `analytics asked ${target.route}`,
       `ads told ${target.route}`,
+      `banners told ${target.route}`,
+      `analytics told ${target.route}`,
       `pushed ${target.route}`,
-      `ads told ${webConfig().route}`,
-      `pushed ${webConfig().route}`,
     ]);
-    expect(calls).toBe(1);
   });
 
-  it("lets navigations go on when ready fails", async () => {
+  it("ends the catch-up when joining fails, and a late listener's failure stops nothing", async () => {
     const { service, log, navigator } = setup();
-    service.holdNavigationsUntil(() => Promise.reject(new Error("no ads code")));
+    service.catchUpUntil(Promise.reject(new Error("no ads code")));
     await openActivity(service, target, navigator);
     await settle();
-    expect(log).toEqual([`pushed ${target.route}`]);
+    const failing: NavigationListener = {
+      onNavigate: async () => false,
+      didNavigate: () => {
+        throw new Error("listener broke");
+      },
+    };
+    service.addListener(failing);
+    service.addListener(new Listener("ads", log));
+    await openActivity(service, other, navigator);
+    await settle();
+    expect(log).toEqual([
+      `pushed ${target.route}`,
+      `ads asked ${other.route}`,
+      `ads told ${other.route}`,
+      `pushed ${other.route}`,
+    ]);
+  });
+
+  it("tells a joining listener of the navigations before it even when one throws", async () => {
+    const { service, log, navigator } = setup();
+    service.catchUpUntil(new Promise(() => {}));
+    await openActivity(service, target, navigator);
+    await settle();
+    const told: string[] = [];
+    service.addListener({
+      onNavigate: async () => false,
+      didNavigate: (t) => {
+        told.push(t.route);
+        throw new Error("listener broke");
+      },
+    });
+    await openActivity(service, other, navigator);
+    await settle();
+    expect(told).toEqual([target.route, other.route]);
+    expect(log).toEqual([`pushed ${target.route}`, `pushed ${other.route}`]);
   });
 });
 

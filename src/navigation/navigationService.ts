@@ -29,7 +29,8 @@ class ListenersChangedError extends Error {
 export class NavigationService {
   readonly #listeners: NavigationListener[] = [];
   readonly #deps: NavigationServiceDeps;
-  #hold: (() => Promise<unknown>) | undefined;
+  /** The navigations made while listeners are still joining, for those that join. */
+  #missed: ActivityConfig[] | undefined;
 
   constructor(deps: NavigationServiceDeps) {
     this.#deps = deps;
@@ -39,31 +40,25 @@ export class NavigationService {
     return this.#listeners;
   }
 
+  /** Adds a listener; during a catch-up it is told at once of the navigations made before. */
   addListener(listener: NavigationListener): void {
     this.#listeners.push(listener);
+    for (const target of this.#missed ?? []) tellNavigated(listener, target);
   }
 
   /**
-   * Navigations wait for `ready` before the listeners are asked, so listeners
-   * that join after the first screen see every navigation. The first
-   * navigation held calls `ready` (which may have run already); its failure
-   * lets the navigations go on.
+   * Until `joined` settles, listeners join late without holding anyone up: navigations go
+   * on at once, and a listener added meanwhile is told of each one made before it
+   * (`didNavigate`, in order) as it joins. It sees every navigation, but is never asked
+   * about one that has already happened, so it can't take it over.
    */
-  holdNavigationsUntil(ready: () => Promise<unknown>): void {
-    let settled: Promise<void> | undefined;
-    const hold = () => {
-      settled ??= Promise.resolve()
-        .then(ready)
-        .then(
-          () => {},
-          () => {},
-        )
-        .then(() => {
-          if (this.#hold === hold) this.#hold = undefined;
-        });
-      return settled;
+  catchUpUntil(joined: Promise<unknown>): void {
+    const missed: ActivityConfig[] = [];
+    this.#missed = missed;
+    const end = () => {
+      if (this.#missed === missed) this.#missed = undefined;
     };
-    this.#hold = hold;
+    joined.then(end, end);
   }
 
   /** Starts a navigation that pushes the target's route; does not wait for it. */
@@ -74,8 +69,6 @@ export class NavigationService {
   /** Asks every listener in order, then proceeds unless one took over. */
   async navigate(target: ActivityConfig, pushStep: PushStep): Promise<void> {
     const proceed = this.proceedNavigation(target, pushStep);
-    const hold = this.#hold;
-    if (hold) await hold();
     try {
       const listeners = this.#listeners;
       const count = listeners.length;
@@ -104,15 +97,18 @@ export class NavigationService {
       if (done) return;
       done = true;
       this.#deps.sendEvent("v3-navigation", { to: target.typeName });
-      for (const listener of [...this.#listeners]) {
-        try {
-          void Promise.resolve(listener.didNavigate(target)).catch(() => {});
-        } catch {
-          // A listener's own failure doesn't stop the navigation.
-        }
-      }
+      this.#missed?.push(target);
+      for (const listener of [...this.#listeners]) tellNavigated(listener, target);
       pushStep();
     };
+  }
+}
+
+function tellNavigated(listener: NavigationListener, target: ActivityConfig): void {
+  try {
+    void Promise.resolve(listener.didNavigate(target)).catch(() => {});
+  } catch {
+    // A listener's own failure doesn't stop the navigation.
   }
 }
 

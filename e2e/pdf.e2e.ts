@@ -44,8 +44,14 @@ async function pageIsDrawn(page: Page, n: number): Promise<boolean> {
   return pageBox(page, n)
     .locator("canvas")
     .evaluate((canvas: HTMLCanvasElement) => {
-      const context = canvas.getContext("2d");
-      if (!context || canvas.width === 0) return false;
+      if (canvas.width === 0 || canvas.height === 0) return false;
+      // The canvas shows a finished picture (a bitmap context): its pixels are read from a copy.
+      const copy = document.createElement("canvas");
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext("2d");
+      if (!context) return false;
+      context.drawImage(canvas, 0, 0);
       const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
       for (let i = 0; i < data.length; i += 4) {
         if (data[i + 3] > 0 && (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200)) {

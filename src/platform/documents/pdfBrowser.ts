@@ -37,6 +37,42 @@ const drawingGate = () => {
 /** Keeps a canvas within what phones can hold (16 M pixels). */
 export const maxCanvasPixels = 4096 * 4096;
 
+/**
+ * Where a page is drawn: off the page where the browser can, so the canvas shown only ever
+ * holds a finished picture. A 2D canvas on the page has its pixels handed to the compositor
+ * again at every frame the page commits (in a software compositor at least), even unchanged,
+ * which made each frame of a scroll past drawn pages cost a copy of each of them.
+ */
+function drawingSurface(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof OffscreenCanvas === "function") {
+    const surface = new OffscreenCanvas(width, height);
+    // As pdf.js asks for it. A right-to-left page would otherwise shift the glyphs it draws.
+    const context = surface.getContext("2d", { alpha: false, willReadFrequently: true });
+    if (context) context.direction = "ltr";
+    return surface;
+  }
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/** Hands the finished picture to the canvas shown, without a copy where it can. */
+function showDrawing(canvas: HTMLCanvasElement, picture: ImageBitmap): void {
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const bitmap = canvas.getContext("bitmaprenderer");
+  if (bitmap) {
+    bitmap.transferFromImageBitmap(picture);
+    return;
+  }
+  canvas.getContext("2d")?.drawImage(picture, 0, 0);
+  picture.close();
+}
+
 class PdfJsDocument implements PdfDocumentHandle {
   readonly #doc: PDFDocumentProxy;
   readonly firstPageSize: PdfPageSize | undefined;
@@ -71,9 +107,10 @@ class PdfJsDocument implements PdfDocumentHandle {
       const pixels = natural.width * natural.height * scale * scale;
       if (pixels > maxCanvasPixels) scale *= Math.sqrt(maxCanvasPixels / pixels);
       const viewport = proxy.getViewport({ scale });
-      canvas.width = Math.max(1, Math.floor(viewport.width));
-      canvas.height = Math.max(1, Math.floor(viewport.height));
-      const render = proxy.render({ canvas, viewport });
+      const width = Math.max(1, Math.floor(viewport.width));
+      const height = Math.max(1, Math.floor(viewport.height));
+      const surface = drawingSurface(canvas, width, height);
+      const render = proxy.render({ canvas: surface as HTMLCanvasElement, viewport });
       // Each step of the drawing waits for a tap in progress to be carried out first; a page
       // out of view draws only while the page idles, so its steps leave the frames to it.
       const steps = drawingGate();
@@ -85,6 +122,9 @@ class PdfJsDocument implements PdfDocumentHandle {
       } catch (error) {
         if (cancelled) throw new PdfRenderCancelled();
         throw error;
+      }
+      if (!(surface instanceof HTMLCanvasElement)) {
+        showDrawing(canvas, surface.transferToImageBitmap());
       }
     })();
     return {

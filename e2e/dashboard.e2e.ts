@@ -282,7 +282,13 @@ test.describe("main dashboard", () => {
     ] as const) {
       await tiles(page).nth(mainTiles.indexOf(route)).getByRole("button").click();
       await expect(page).toHaveURL(route);
-      await expect(page.locator(`.route-layer[data-route="${route}"]`)).toBeVisible();
+      // The page on top: the tile's own, or (for a PDF reader holding one document) the
+      // viewer that takes its place once the document has opened.
+      await expect(
+        page.locator(
+          `.route-layer:not(.route-covered):not(.route-prepared):not([data-route="${mainDashboard}"])`,
+        ),
+      ).toBeVisible();
       expect(
         await page.evaluate(() => (window as { spinnerSeen?: { spinner: boolean } }).spinnerSeen),
         route,

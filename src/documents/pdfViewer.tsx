@@ -102,8 +102,6 @@ export class PageCanvases {
   #draw(page: number, { slot, pixelWidth }: DrawTarget): void {
     const old = this.#entries.get(page);
     const canvas = slot.ownerDocument.createElement("canvas");
-    // Right-to-left pages would otherwise shift the glyphs pdf.js draws.
-    canvas.dir = "ltr";
     canvas.className = "pdf-page-canvas";
     const pace = this.#inView.has(page) ? "now" : "idle";
     const job = this.#document.renderPage(page, canvas, pixelWidth, pace);

@@ -48,16 +48,15 @@ function drawingSurface(
   width: number,
   height: number,
 ): HTMLCanvasElement | OffscreenCanvas {
-  if (typeof OffscreenCanvas === "function") {
-    const surface = new OffscreenCanvas(width, height);
-    // As pdf.js asks for it. A right-to-left page would otherwise shift the glyphs it draws.
-    const context = surface.getContext("2d", { alpha: false, willReadFrequently: true });
-    if (context) context.direction = "ltr";
-    return surface;
-  }
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
+  let surface: HTMLCanvasElement | OffscreenCanvas = canvas;
+  if (typeof OffscreenCanvas === "function") surface = new OffscreenCanvas(width, height);
+  surface.width = width;
+  surface.height = height;
+  // The context pdf.js draws with, made first as it asks for it and drawing left to right: on
+  // a right-to-left page it would take the page's direction and shift the glyphs it draws.
+  const context = surface.getContext("2d", { alpha: false, willReadFrequently: true });
+  if (context) context.direction = "ltr";
+  return surface;
 }
 
 /** Hands the finished picture to the canvas shown, without a copy where it can. */

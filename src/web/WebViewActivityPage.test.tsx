@@ -138,8 +138,8 @@ describe("the refresh action", () => {
     expect(within(region).queryByRole("button", { name: "B" })).toBeNull();
     // Four: refresh and A in the bar, B and C in the menu.
     fireEvent.click(within(region).getByRole("button", { name: "Show menu" }));
-    await settle();
-    const entries = screen.getAllByRole("menuitem").map((item) => item.textContent);
+    // The menu's code comes on its first use.
+    const entries = (await screen.findAllByRole("menuitem")).map((item) => item.textContent);
     expect(entries).toEqual(["B", "C"]);
   });
 

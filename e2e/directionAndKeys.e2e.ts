@@ -297,6 +297,52 @@ for (const { locale, dir } of phones) {
       }
     });
 
+    test("a menu or a sheet closed at once while the page is busy gives the focus back", async ({
+      page,
+    }) => {
+      await skipLaunchNotice(page);
+      await startPlaying(page);
+      // Paused, nothing on the page changes meanwhile.
+      await player(page).getByRole("button", { name: "Pause", exact: true }).click();
+      await page.evaluate(() => {
+        const w = window as Window & { layersOpened?: number };
+        w.layersOpened = 0;
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            for (const node of change.addedNodes) {
+              if (node instanceof Element && node.querySelector(".modal-layer")) {
+                w.layersOpened = (w.layersOpened ?? 0) + 1;
+              }
+            }
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const layersOpened = () =>
+        page.evaluate(() => (window as Window & { layersOpened?: number }).layersOpened);
+      for (const [button, layer] of [
+        [/^Set as/, page.getByRole("menu", { name: "Set as" })],
+        [/^Sleep timer$/, page.getByRole("dialog", { name: "Sleep timer" })],
+      ] as const) {
+        const opener = player(page).getByRole("button", { name: button });
+        await opener.focus();
+        const opened = await layersOpened();
+        // Work queued on the page: the keys are taken before it, its timers after it.
+        await page.evaluate(() => {
+          for (let i = 0; i < 40; i++) {
+            setTimeout(() => {
+              const end = performance.now() + 25;
+              while (performance.now() < end) {}
+            });
+          }
+        });
+        await page.keyboard.press("Enter");
+        await page.keyboard.press("Escape");
+        await expect(layer).toHaveCount(0);
+        expect(await layersOpened()).toBe((opened ?? 0) + 1);
+        await expect(opener).toBeFocused();
+      }
+    });
+
     test("the sleep-timer sheet: focus on open, one Tab stop per control, Escape closes", async ({
       page,
     }) => {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type Navigator, Route } from "./navigator";
 import "./dialog.css";
 import { Bidi } from "./bidi";
@@ -29,12 +29,21 @@ export function ModalLayer({
   const layer = useRef<HTMLDivElement>(null);
   // Taken while rendering, before anything inside the layer takes the focus.
   const [previous] = useState(() => document.activeElement as HTMLElement | null);
-  useEffect(() => {
+  // In the task that shows the layer, not after a paint, so that a layer closed at once (a
+  // quick back key while the page is busy) still gives the focus back.
+  useLayoutEffect(() => {
     // The innermost of the marked elements: a dialog's field before the dialog itself.
     const marked = layer.current?.querySelectorAll<HTMLElement>("[data-autofocus]");
     marked?.[marked.length - 1]?.focus({ preventScroll: true });
+    const document = layer.current?.ownerDocument;
     return () => {
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      // Once the stack has been drawn: until then the page below may still be inert, and an
+      // inert element takes no focus. Whatever took the focus meanwhile keeps it.
+      queueMicrotask(() => {
+        const active = document?.activeElement;
+        const lost = !active || active === document.body || !active.isConnected;
+        if (lost && previous?.isConnected) previous.focus({ preventScroll: true });
+      });
     };
   }, [previous]);
   const onKeyDown = (event: KeyboardEvent) => {

@@ -18,7 +18,7 @@ import {
   PlatformViews,
 } from "./app/platformWiring";
 import type { RootServices } from "./app/rootServices";
-import { afterFirstPaint, carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
+import { afterFirstScreen, carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
 import { loadFailureText } from "./base/errorText";
 import { buildAppConfig, generatedSettings } from "./config/generated";
@@ -31,7 +31,6 @@ import { appDrawerCode } from "./navigation/scaffold";
 import type { AnalyticsPort } from "./platform/telemetry/analytics";
 import { preloadSearchViews } from "./search/lazySearchViews";
 import "./ui/fonts";
-import { whenIdle } from "./base/idle";
 import "./app/app.css";
 
 /** Wires the platform's parts into the services and sets off the start-up. */
@@ -81,7 +80,7 @@ function start(shell: PlatformShell): void {
       // The ads' code (the set-up, the ping's HTTP client, the ad network) comes once the first
       // screen is up. Navigations made before don't wait for it: the ad listeners it adds are
       // told of them as they join (an interstitial never comes before the third).
-      const done = new Promise<void>((resolve) => afterFirstPaint(window, resolve)).then(() =>
+      const done = new Promise<void>((resolve) => afterFirstScreen(window, resolve)).then(() =>
         Promise.all([import("./ads/initAds"), platform.loadHttp(), ads.loadNetwork()]).then(
           ([{ initAds }, http]) =>
             initAds(config, {
@@ -141,15 +140,13 @@ function start(shell: PlatformShell): void {
       dismissStartScreen(document, image ? `/${image}` : undefined);
       // What the next screens draw at once, or a tap on them opens, comes once this one is
       // up and the page idles: a tap made meanwhile goes first.
-      afterFirstPaint(window, () =>
-        whenIdle(window, () => {
-          preloadAdSlots();
-          appDrawerCode.preload();
-          popupMenuCode.preload();
-          preloadSearchViews();
-          documentPortsReady(platform.documents)?.catch(() => {});
-        }),
-      );
+      afterFirstScreen(window, () => {
+        preloadAdSlots();
+        appDrawerCode.preload();
+        popupMenuCode.preload();
+        preloadSearchViews();
+        documentPortsReady(platform.documents)?.catch(() => {});
+      });
     },
     startFlurry: (config) =>
       import("./analytics/flurryStart").then(

@@ -1,3 +1,5 @@
+import { whenIdle } from "../base/idle";
+
 /**
  * Takes away the start screen's picture that index.html shows before the
  * app's code has run, once the app's own copy of it can be drawn, so the
@@ -45,12 +47,14 @@ export function carryOutEarlyTap(window: Window & EarlyTapKeeper): void {
 }
 
 /**
- * Runs `run` once the first screen has been painted: what the app fetches
- * there comes after the first frame, not before it. A page that paints no
- * frame (hidden) runs it after `latestMs` all the same.
+ * Runs `run` once the first screen has been painted and the page has then idled: what the
+ * app starts there comes after the first frame, and after what the page already had to do
+ * (a tap made meanwhile, the frames that follow), not before it. A page that paints no frame
+ * (hidden) runs it after `latestMs` all the same.
  */
-export function afterFirstPaint(
-  window: Pick<Window, "requestAnimationFrame" | "setTimeout">,
+export function afterFirstScreen(
+  window: Pick<Window, "requestAnimationFrame" | "setTimeout"> &
+    Partial<Pick<Window, "requestIdleCallback">>,
   run: () => void,
   latestMs = 1000,
 ): void {
@@ -60,6 +64,6 @@ export function afterFirstPaint(
     done = true;
     run();
   };
-  window.requestAnimationFrame(() => window.setTimeout(once, 0));
+  window.requestAnimationFrame(() => window.setTimeout(() => whenIdle(window, once), 0));
   window.setTimeout(once, latestMs);
 }

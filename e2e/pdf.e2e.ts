@@ -124,6 +124,19 @@ test("the reader's route opens the viewer and logs the first page", async ({ pag
   expect(response).toContain(`fileName: ${pdfFileName}, pages: 6`);
 });
 
+test("drawing the pages adds no face to the page, which would lay out every page's text again", async ({
+  page,
+}) => {
+  const faces = () => page.evaluate(() => [...document.fonts].map((face) => face.family));
+  await page.goto(mainDashboard);
+  await expect(page.getByRole("button", { name: pdfTitle })).toBeVisible();
+  const before = await faces();
+  await page.getByRole("button", { name: pdfTitle }).click();
+  await expect.poll(() => pageIsDrawn(page, 1)).toBe(true);
+  await expect.poll(() => pageIsDrawn(page, 2)).toBe(true);
+  expect(await faces()).toEqual(before);
+});
+
 /** The drawing of page 1 as a data URL, once it is drawn. */
 async function firstPageDrawing(page: Page): Promise<string> {
   await page.goto(pdfReader);

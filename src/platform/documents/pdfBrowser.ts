@@ -182,6 +182,9 @@ export class PdfJsRenderer implements PdfRenderer {
       ...pdfResourceUrls(this.#base()),
       // The page's content policy allows no eval.
       isEvalSupported: false,
+      // Glyphs drawn as paths, not as faces added to the page: each face added there makes the
+      // browser lay out every text of every page again, the covered pages' too on their return.
+      disableFontFace: true,
       enableXfa: false,
       verbosity: lib.VerbosityLevel.ERRORS,
     });

@@ -35,13 +35,12 @@ export function ModalLayer({
     // The innermost of the marked elements: a dialog's field before the dialog itself.
     const marked = layer.current?.querySelectorAll<HTMLElement>("[data-autofocus]");
     marked?.[marked.length - 1]?.focus({ preventScroll: true });
-    const document = layer.current?.ownerDocument;
     return () => {
       // Once the stack has been drawn: until then the page below may still be inert, and an
       // inert element takes no focus. Whatever took the focus meanwhile keeps it.
       queueMicrotask(() => {
-        const active = document?.activeElement;
-        const lost = !active || active === document.body || !active.isConnected;
+        const active = document.activeElement;
+        const lost = active === null || active === document.body;
         if (lost && previous?.isConnected) previous.focus({ preventScroll: true });
       });
     };

@@ -52,8 +52,8 @@ function drawingSurface(
   if (typeof OffscreenCanvas === "function") surface = new OffscreenCanvas(width, height);
   surface.width = width;
   surface.height = height;
-  // The context pdf.js draws with, made first as it asks for it and drawing left to right: on
-  // a right-to-left page it would take the page's direction and shift the glyphs it draws.
+  // The context pdf.js draws with, made first as it asks for it. Its glyphs are paths; text it
+  // writes on the context itself goes left to right, not in a right-to-left page's direction.
   const context = surface.getContext("2d", { alpha: false, willReadFrequently: true });
   if (context) context.direction = "ltr";
   return surface;

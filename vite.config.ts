@@ -21,6 +21,7 @@ import {
   webViewBootstrapFile,
   withBootstrapTag,
 } from "./src/platform/webView/webViewPages.ts";
+import { keepFontSubsets } from "./src/ui/fontSubsets.ts";
 
 /** The request's path, decoded; none when it cannot be. */
 function requestPath(req: IncomingMessage): string | undefined {
@@ -267,6 +268,18 @@ function stylesAfterStartScreen(): Plugin {
   };
 }
 
+/** The bundled text faces' style sheets with only the subsets the app's texts use. */
+function bundledFontSubsets(): Plugin {
+  return {
+    name: "bundled-font-subsets",
+    enforce: "pre",
+    transform(code, id) {
+      const sheet = /\/node_modules\/@fontsource\/([^/]+)\/[^/]+\.css$/.exec(id.split("?")[0]);
+      return sheet ? { code: keepFontSubsets(code, sheet[1]), map: null } : undefined;
+    },
+  };
+}
+
 /** Writes the Content-Security-Policy of the built page; scripts come only from the app. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   return {
@@ -370,6 +383,7 @@ export default defineConfig(({ mode, command }) => {
       preact(),
       contentSecurityPolicy(env),
       stylesAfterStartScreen(),
+      bundledFontSubsets(),
       packagedFilesOnly(),
       packagedPageBootstrap(),
       pdfjsDataFiles(),

@@ -18,9 +18,10 @@ import {
   PlatformViews,
 } from "./app/platformWiring";
 import type { RootServices } from "./app/rootServices";
-import { afterFirstScreen, carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
+import { carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
 import { loadFailureText } from "./base/errorText";
+import { afterPaintAndIdle } from "./base/idle";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
 import { documentPortsReady } from "./documents/documentPorts";
@@ -80,7 +81,7 @@ function start(shell: PlatformShell): void {
       // The ads' code (the set-up, the ping's HTTP client, the ad network) comes once the first
       // screen is up. Navigations made before don't wait for it: the ad listeners it adds are
       // told of them as they join (an interstitial never comes before the third).
-      const done = new Promise<void>((resolve) => afterFirstScreen(window, resolve)).then(() =>
+      const done = new Promise<void>((resolve) => afterPaintAndIdle(window, resolve)).then(() =>
         Promise.all([import("./ads/initAds"), platform.loadHttp(), ads.loadNetwork()]).then(
           ([{ initAds }, http]) =>
             initAds(config, {
@@ -140,7 +141,7 @@ function start(shell: PlatformShell): void {
       dismissStartScreen(document, image ? `/${image}` : undefined);
       // What the next screens draw at once, or a tap on them opens, comes once this one is
       // up and the page idles: a tap made meanwhile goes first.
-      afterFirstScreen(window, () => {
+      afterPaintAndIdle(window, () => {
         preloadAdSlots();
         appDrawerCode.preload();
         popupMenuCode.preload();

@@ -10,6 +10,7 @@ import {
 import { OrientationRouteObserver } from "../audio/audioRouteObserver";
 import { AudioServicesContext } from "../audio/audioServices";
 import { errorText, loadFailureText } from "../base/errorText";
+import { afterPaintAndIdle } from "../base/idle";
 import { ServicesContext } from "../common/services";
 import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { AppConfigContext } from "../config/appConfigContext";
@@ -128,7 +129,8 @@ function buildAppFrame(
 
 /**
  * The gamification layer, started as soon as its code has come, which is
- * fetched once the first screen has drawn; its ticker stops with the root.
+ * fetched once the first screen has drawn and the page has idled; its ticker stops with
+ * the root.
  * The routes it keeps free of interstitials apply once the ads set-up has run.
  */
 function useGamificationLayer({ config, services }: AppRootProps): GamificationLayer | undefined {
@@ -136,19 +138,23 @@ function useGamificationLayer({ config, services }: AppRootProps): GamificationL
   useEffect(() => {
     let live = true;
     let started: GamificationLayer | undefined;
-    Promise.all([import("../gamification/gamificationLayer"), services.backgroundWorkers()]).then(
-      ([{ startGamification }, workers]) => {
-        if (!live) return;
-        started = startGamification(config, {
-          preferences: services.preferences,
-          devLog: services.devLog,
-          workers,
-          pingService: services.ads ? routeSuppressionOnceSetUp(services.ads) : undefined,
-        });
-        setLayer(started);
-      },
-      (error: unknown) => services.devLog.log(loadFailureText("Gamification", error)),
-    );
+    new Promise<void>((resolve) => afterPaintAndIdle(window, resolve))
+      .then(() =>
+        Promise.all([import("../gamification/gamificationLayer"), services.backgroundWorkers()]),
+      )
+      .then(
+        ([{ startGamification }, workers]) => {
+          if (!live) return;
+          started = startGamification(config, {
+            preferences: services.preferences,
+            devLog: services.devLog,
+            workers,
+            pingService: services.ads ? routeSuppressionOnceSetUp(services.ads) : undefined,
+          });
+          setLayer(started);
+        },
+        (error: unknown) => services.devLog.log(loadFailureText("Gamification", error)),
+      );
     return () => {
       live = false;
       started?.cubit.close();

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { AudioServices } from "../audio/audioServices";
+import { afterPaintAndIdle } from "../base/idle";
 import { loadOnce } from "../base/loadOnce";
 import { DeferredDocumentPorts } from "../documents/documentPorts";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
@@ -26,7 +27,6 @@ import { BufferedDevLog } from "../platform/telemetry/devLogBrowser";
 import { DevLogFlurry } from "../platform/telemetry/flurryBrowser";
 import { AssetBundleContext, lazyWebView, WebViewContext } from "../web/webViewProviders";
 import type { PlatformShell } from "./platformShell";
-import { afterFirstScreen } from "./startScreen";
 
 // The one place where the platform's implementations are chosen; start-up
 // (src/main.tsx) builds the app's services over them, tests pass fakes.
@@ -130,7 +130,7 @@ export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clo
     // The reporter's own code (and its SDK) comes after the first screen; until then
     // uncaught errors are held.
     crashReporter: new DeferredCrashReporter(() =>
-      new Promise<void>((resolve) => afterFirstScreen(window, resolve))
+      new Promise<void>((resolve) => afterPaintAndIdle(window, resolve))
         .then(() => import("../platform/telemetry/crashReporterBrowser"))
         .then((m) => new m.SentryCrashReporter(shell.crashReporter)),
     ),

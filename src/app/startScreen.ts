@@ -1,5 +1,3 @@
-import { whenIdle } from "../base/idle";
-
 /**
  * Takes away the start screen's picture that index.html shows before the
  * app's code has run, once the app's own copy of it can be drawn, so the
@@ -44,26 +42,4 @@ export function carryOutEarlyTap(window: Window & EarlyTapKeeper): void {
   if (!tap) return;
   const target = window.document.elementFromPoint(tap.x, tap.y);
   if (target instanceof HTMLElement) target.click();
-}
-
-/**
- * Runs `run` once the first screen has been painted and the page has then idled: what the
- * app starts there comes after the first frame, and after what the page already had to do
- * (a tap made meanwhile, the frames that follow), not before it. A page that paints no frame
- * (hidden) runs it after `latestMs` all the same.
- */
-export function afterFirstScreen(
-  window: Pick<Window, "requestAnimationFrame" | "setTimeout"> &
-    Partial<Pick<Window, "requestIdleCallback">>,
-  run: () => void,
-  latestMs = 1000,
-): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  window.requestAnimationFrame(() => window.setTimeout(() => whenIdle(window, once), 0));
-  window.setTimeout(once, latestMs);
 }

@@ -14,3 +14,25 @@ export function whenIdle(
     window.setTimeout(run, fallbackMs);
   }
 }
+
+/**
+ * Runs `run` once the page has painted its next frame and has then idled: what starts there
+ * comes after that frame, and after what the page already had to do (a tap made meanwhile,
+ * the frames that follow), not before it. A page that paints no frame (hidden) runs it after
+ * `latestMs` all the same.
+ */
+export function afterPaintAndIdle(
+  window: Pick<Window, "requestAnimationFrame" | "setTimeout"> &
+    Partial<Pick<Window, "requestIdleCallback">>,
+  run: () => void,
+  latestMs = 1000,
+): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  window.requestAnimationFrame(() => window.setTimeout(() => whenIdle(window, once), 0));
+  window.setTimeout(once, latestMs);
+}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { AudioServicesContext } from "../audio/audioServices";
 import { errorText } from "../base/errorText";
+import { afterPaintAndIdle } from "../base/idle";
 import type { DashboardActivityConfig } from "../config";
 import { useAppConfig } from "../config/appConfigContext";
 import type { DashboardItem } from "../config/content";
@@ -131,21 +132,25 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
   const documents = useOptional(DocumentPortsContext);
   const shown = useRouteShown();
   const route = useRoute();
-  // Once this page has drawn, what its taps open is fetched and decoded while the page idles,
-  // and the dashboard a tile opens is built ahead; the code that does it, too, comes only
-  // then. A page built ahead itself waits until it shows.
+  // Once this page has drawn and the page has idled, what its taps open is fetched and
+  // decoded, and the dashboard a tile opens is built ahead; the code that does it, too, comes
+  // only then (a tap made at once is not kept behind its fetch and styles). A page built ahead
+  // itself waits until it shows.
   useEffect(() => {
     if (!shown) return;
     let live = true;
     let stop: (() => void) | undefined;
-    import("./warmUp").then(
-      (m) => {
-        m.warmUp(config, () => m.pagesAhead(config, appConfig, { audio, documents }));
-        if (live && route)
-          stop = m.prepareNextDashboard(route, m.nextDashboardRoute(config, appConfig));
-      },
-      () => {},
-    );
+    afterPaintAndIdle(window, () => {
+      if (!live) return;
+      import("./warmUp").then(
+        (m) => {
+          m.warmUp(config, () => m.pagesAhead(config, appConfig, { audio, documents }));
+          if (live && route)
+            stop = m.prepareNextDashboard(route, m.nextDashboardRoute(config, appConfig));
+        },
+        () => {},
+      );
+    });
     return () => {
       live = false;
       stop?.();

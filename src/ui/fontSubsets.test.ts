@@ -44,10 +44,10 @@ describe("keepFontSubsets", () => {
       ),
       "roboto",
     );
-    expect(css).not.toContain("cyrillic");
+    expect(css).not.toMatch(/cyrillic|math/);
     expect(css).toContain("src: url(./files/roboto-latin-400-normal.woff2) format('woff2');");
     expect(css).toContain("unicode-range: U+00??;");
-    expect(css).toContain("roboto-math-400-normal.woff2");
+    expect(css.match(/@font-face/g)).toHaveLength(1);
     expect(css).not.toMatch(/\.woff\)/);
   });
 
@@ -102,7 +102,11 @@ describe("the kept subsets", () => {
       );
     const latin = kept("roboto");
     const arabic = kept("noto-naskh-arabic");
+    // Their elements are drawn in the system's face: the web view's pull arrow, the
+    // placeholder interstitial's close cross.
+    const inSystemFace = new Set(["↻", "✕"]);
     const missing = [...appCharacters()]
+      .filter(([char]) => !inSystemFace.has(char))
       .filter(
         ([char]) =>
           !covers(latin, char) &&

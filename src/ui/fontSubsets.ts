@@ -1,12 +1,12 @@
 /**
  * The subsets of the bundled text faces the app keeps, by package name. Every text the app
- * writes is in them (its tests check); a face of another subset is never used, yet each
- * rule costs the page's first style pass and the font cache on every start. Text outside
- * them (a search typed in another script) takes the system's face, which on Android is
- * Roboto itself.
+ * writes is in them (its tests check), but for two symbols whose elements are drawn in the
+ * system's face; a face of another subset is never used, yet each rule costs the page's
+ * first style pass on every start. Text outside them (a search typed in another script)
+ * takes the system's face, which on Android is Roboto itself.
  */
 export const keptFontSubsets: Readonly<Record<string, readonly string[]>> = {
-  roboto: ["latin", "math", "symbols"],
+  roboto: ["latin"],
   lato: ["latin"],
   "noto-naskh-arabic": ["arabic", "latin"],
 };

@@ -35,12 +35,17 @@ describe("what a dashboard's taps open", () => {
     expect(list.images.filter((url) => /\/file_\d+\.png$/.test(url))).toHaveLength(12);
     expect(list.fonts.map((f) => f.font)).toContain('900 24px "FontAwesome5_Solid"');
     expect(list.fonts.find((f) => f.font.includes("Material Icons"))?.text).toContain("menu");
-    // The pages' titles are the text their face is loaded for; the tiles' own, drawn at
-    // size 0 on buttons, are not laid out, so their face is not loaded.
+    // The main dashboard's title, in its app bar's face; the drawer's entries in theirs. The
+    // tiles' own titles, drawn at size 0 on buttons, are not laid out, so no face is loaded
+    // for them.
+    expect(list.fonts).toContainEqual({
+      font: 'normal 700 20px "Lato", "Noto Naskh Arabic", sans-serif',
+      text: main.title,
+    });
     expect(list.fonts.find((f) => f.font === '400 16px "Noto Naskh Arabic"')?.text).toContain(
       "السورة",
     );
-    expect(list.fonts.filter((f) => f.font.includes("Lato"))).toEqual([]);
+    expect(list.fonts.filter((f) => / 0px /.test(f.font))).toEqual([]);
   });
 
   it("from the main dashboard: the background of each page a tile opens, and its own drawer", () => {

@@ -10,26 +10,17 @@ import {
   WebViewActivityConfig,
 } from "../config/activityConfig";
 import type { AppConfig } from "../config/appConfig";
-import { DashboardButton, DashboardItemCard, LinkCard } from "../config/dashboardItems";
-import { DrawerActivityTile } from "../config/drawer";
+import { DashboardButton, DashboardItemCard } from "../config/dashboardItems";
 import type { DocumentPorts } from "../documents/documentPorts";
 import { preloadPdfReader } from "../documents/LazyPdfReaderPage";
 import { drawerTheme, NavigationDrawer } from "../navigation/AppDrawer";
 import { assetUrl } from "../navigation/decoration";
 import type { Route } from "../ui/navigator";
-import type { TextStyle } from "../ui/textTheme";
 import type { ThemeData } from "../ui/theme";
-import { cssFontFamily, themeClass } from "../ui/themeCss";
+import { themeClass } from "../ui/themeCss";
 import { warmDraw } from "../ui/warmDraw";
 import { preloadWebViewPage } from "../web/LazyWebViewActivityPage";
-import { drawsTitle } from "./DashboardItemCardView";
-import { resolveDashboardItems } from "./resolveItems";
-
-/** A face to load, as a CSS font shorthand, with the text it will draw. */
-export interface FontToWarm {
-  readonly font: string;
-  readonly text: string;
-}
+import { type FontToWarm, facesAhead, tilesOf } from "./facesAhead";
 
 /**
  * What to have ready before a tap: page code, pictures by address, faces, the themes the
@@ -70,29 +61,6 @@ function pageCode(
   ];
 }
 
-/** The face Arabic text falls back to in the pages' titles and the drawer's entries. */
-const arabicFace = '400 16px "Noto Naskh Arabic"';
-
-const iconFaces: Record<string, string> = {
-  FontAwesome5: '400 24px "FontAwesome5"',
-  FontAwesome5_Solid: '900 24px "FontAwesome5_Solid"',
-};
-
-function fontOf(style: TextStyle, text: string): FontToWarm {
-  const size = style.fontSize ?? 14;
-  const font = `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${size}px ${cssFontFamily(style.fontFamily)}`;
-  return { font, text };
-}
-
-function tilesOf(config: DashboardActivityConfig, appConfig: AppConfig) {
-  try {
-    return resolveDashboardItems(config, appConfig);
-  } catch {
-    // The page itself shows the configuration error.
-    return [];
-  }
-}
-
 /**
  * What a tap on this dashboard opens first draws: the code of every page its
  * tiles open that loads its code when shown, and its background; of a
@@ -107,14 +75,9 @@ export function pagesAhead(
   const codeOf = pageCode(services);
   const code = new Set<() => Promise<unknown>>();
   const images = new Set<string>();
-  const fonts = new Map<string, FontToWarm>();
   const themes = new Set<ThemeData>();
   const views = new Map<ThemeData, ComponentChildren>();
   const themeOf = (page: ActivityConfig) => page.theme ?? appConfig.theme;
-  const addFont = (font: FontToWarm) => {
-    const known = fonts.get(font.font);
-    fonts.set(font.font, known ? { font: font.font, text: known.text + font.text } : font);
-  };
   const addImage = (path: string | undefined) => {
     if (path) images.add(assetUrl(path));
   };
@@ -125,12 +88,6 @@ export function pagesAhead(
     themes.add(theme);
     views.set(theme, h(NavigationDrawer, { drawer, theme: themeOf(page), onItemTap: () => {} }));
     addImage(drawer.headerImage);
-    for (const entry of drawer.entries) {
-      if (!(entry instanceof DrawerActivityTile)) continue;
-      addFont({ font: arabicFace, text: entry.config.title });
-      const face = iconFaces[entry.config.icon.fontFamily];
-      if (face) addFont({ font: face, text: String.fromCodePoint(entry.config.icon.codePoint) });
-    }
   };
   addDrawer(config);
   for (const item of tilesOf(config, appConfig)) {
@@ -138,23 +95,17 @@ export function pagesAhead(
     const target = item.target;
     themes.add(themeOf(target));
     addImage(target.backgroundImage);
-    if (target.title) addFont({ font: arabicFace, text: target.title });
     for (const [kind, load] of codeOf) if (target instanceof kind) code.add(load);
     if (!(target instanceof DashboardActivityConfig)) continue;
     addDrawer(target);
-    // The app bar's menu and search icons.
-    if (target.showAppBar) addFont({ font: '24px "Material Icons"', text: "menusearch" });
     for (const tile of tilesOf(target, appConfig)) {
-      if (!(tile instanceof DashboardItemCard)) continue;
-      addImage(tile.image);
-      const tappable = tile instanceof DashboardButton || tile instanceof LinkCard;
-      if (drawsTitle(tile, tappable)) addFont(fontOf(tile.titleStyle, tile.title));
+      if (tile instanceof DashboardItemCard) addImage(tile.image);
     }
   }
   return {
     code: [...code],
     images: [...images],
-    fonts: [...fonts.values()],
+    fonts: facesAhead(config, appConfig),
     themes: [...themes],
     views: [...views.values()],
   };

@@ -54,6 +54,13 @@ export function themeToCssVariables(theme: ThemeData): Record<string, string> {
 
 const computed = new WeakMap<ThemeData, Record<string, string>>();
 
+/** The style of a page's title in its app bar. */
+export function appBarTitleStyle(theme: ThemeData): TextStyle {
+  return (theme.primaryTextTheme.titleLarge ?? new TextStyle()).merge(
+    theme.appBarTheme?.titleTextStyle,
+  );
+}
+
 /**
  * The class that gives an element the theme's custom properties, from one rule per theme in
  * the document's head. A page root styled so is drawn far quicker than one carrying the
@@ -157,9 +164,7 @@ function cssVariablesOf(theme: ThemeData): Record<string, string> {
 
   const appBar = theme.appBarTheme;
   const barIcons = appBar?.iconTheme ?? theme.primaryIconTheme;
-  const barTitle = (theme.primaryTextTheme.titleLarge ?? new TextStyle()).merge(
-    appBar?.titleTextStyle,
-  );
+  const barTitle = appBarTitleStyle(theme);
   out["--app-bar-bg"] = argbToCss(theme.appBarBackgroundColor);
   out["--app-bar-fg"] = argbToCss(
     barIcons.effectiveColor ?? barTitle.color ?? theme.colorScheme.onPrimary,

@@ -67,8 +67,9 @@ function openReader(count: number, options: { rows?: number; lazy?: boolean } = 
         : null,
   });
   navigator.reset(new Route({ name: "/", build: () => <p>start page</p> }));
-  // The list's page size follows the window's height.
+  // The list's page size follows the window's height, as a resize tells it.
   window.innerHeight = (options.rows ?? 14) * 56;
+  window.dispatchEvent(new Event("resize"));
   void navigator.pushNamed(route);
   render(
     <TestFrame

@@ -1,5 +1,4 @@
-import type { ActivityConfig } from "../config/activityConfig";
-import { DashboardActivityConfig } from "../config/activityConfig";
+import { type ActivityConfig, DashboardActivityConfig } from "../config/activityConfig";
 import type { AppConfig } from "../config/appConfig";
 import { DashboardButton, DashboardItemCard, LinkCard } from "../config/dashboardItems";
 import { DrawerActivityTile } from "../config/drawer";
@@ -28,6 +27,7 @@ function fontOf(style: TextStyle, text: string): FontToWarm {
   return { font, text };
 }
 
+/** A dashboard's tiles; none where its configuration is broken. */
 export function tilesOf(config: DashboardActivityConfig, appConfig: AppConfig) {
   try {
     return resolveDashboardItems(config, appConfig);

@@ -21,7 +21,7 @@ import type { RootServices } from "./app/rootServices";
 import { carryOutEarlyTap, dismissStartScreen } from "./app/startScreen";
 import { main } from "./app/startup";
 import { loadFailureText } from "./base/errorText";
-import { afterPaintAndIdle } from "./base/idle";
+import { afterPaintAndIdle, paintedAndIdle } from "./base/idle";
 import { buildAppConfig, generatedSettings } from "./config/generated";
 import { NativeAdSlotBuilderContext } from "./dashboard/NativeAdCardView";
 import { documentPortsReady } from "./documents/documentPorts";
@@ -81,7 +81,7 @@ function start(shell: PlatformShell): void {
       // The ads' code (the set-up, the ping's HTTP client, the ad network) comes once the first
       // screen is up. Navigations made before don't wait for it: the ad listeners it adds are
       // told of them as they join (an interstitial never comes before the third).
-      const done = new Promise<void>((resolve) => afterPaintAndIdle(window, resolve)).then(() =>
+      const done = paintedAndIdle(window).then(() =>
         Promise.all([import("./ads/initAds"), platform.loadHttp(), ads.loadNetwork()]).then(
           ([{ initAds }, http]) =>
             initAds(config, {

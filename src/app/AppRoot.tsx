@@ -10,7 +10,7 @@ import {
 import { OrientationRouteObserver } from "../audio/audioRouteObserver";
 import { AudioServicesContext } from "../audio/audioServices";
 import { errorText, loadFailureText } from "../base/errorText";
-import { afterPaintAndIdle } from "../base/idle";
+import { paintedAndIdle } from "../base/idle";
 import { ServicesContext } from "../common/services";
 import type { ActivityConfig, AnyActivity, AppConfig } from "../config";
 import { AppConfigContext } from "../config/appConfigContext";
@@ -138,7 +138,7 @@ function useGamificationLayer({ config, services }: AppRootProps): GamificationL
   useEffect(() => {
     let live = true;
     let started: GamificationLayer | undefined;
-    new Promise<void>((resolve) => afterPaintAndIdle(window, resolve))
+    paintedAndIdle(window)
       .then(() =>
         Promise.all([import("../gamification/gamificationLayer"), services.backgroundWorkers()]),
       )

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { AudioServices } from "../audio/audioServices";
-import { afterPaintAndIdle } from "../base/idle";
+import { paintedAndIdle } from "../base/idle";
 import { loadOnce } from "../base/loadOnce";
 import { DeferredDocumentPorts } from "../documents/documentPorts";
 import type { AudioPlatform } from "../platform/audio/audioPlatform";
@@ -130,7 +130,7 @@ export function createPlatform(shell: PlatformShell, devLog: BufferedDevLog, clo
     // The reporter's own code (and its SDK) comes after the first screen; until then
     // uncaught errors are held.
     crashReporter: new DeferredCrashReporter(() =>
-      new Promise<void>((resolve) => afterPaintAndIdle(window, resolve))
+      paintedAndIdle(window)
         .then(() => import("../platform/telemetry/crashReporterBrowser"))
         .then((m) => new m.SentryCrashReporter(shell.crashReporter)),
     ),

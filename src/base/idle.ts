@@ -36,3 +36,11 @@ export function afterPaintAndIdle(
   window.requestAnimationFrame(() => window.setTimeout(() => whenIdle(window, once), 0));
   window.setTimeout(once, latestMs);
 }
+
+/** `afterPaintAndIdle` as a promise, for code that chains what comes then. */
+export function paintedAndIdle(
+  window: Parameters<typeof afterPaintAndIdle>[0],
+  latestMs?: number,
+): Promise<void> {
+  return new Promise((resolve) => afterPaintAndIdle(window, resolve, latestMs));
+}

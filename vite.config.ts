@@ -11,7 +11,7 @@ import {
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import preact from "@preact/preset-vite";
-import { build, defineConfig, loadEnv, type Plugin } from "vite";
+import { build, defineConfig, loadEnv, type Plugin, runnerImport } from "vite";
 import { settingsFromEnv } from "./src/config/settings.ts";
 import { iconImage, promotedPage } from "./src/gamification/cannedAddresses.ts";
 import {
@@ -268,6 +268,30 @@ function stylesAfterStartScreen(): Plugin {
   };
 }
 
+/**
+ * Asks for the faces a tap on the first page draws first right after the style sheets that
+ * declare them, so they have come by the time that tap's page is laid out.
+ */
+function earlyFaces(): Plugin {
+  return {
+    name: "early-faces",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        // Through Vite's module runner: the configuration's modules import one another
+        // without file extensions, which this file's own loader is to stop taking.
+        const { module } = await runnerImport<typeof import("./src/app/earlyFaces.ts")>(
+          "./src/app/earlyFaces.ts",
+          { configFile: false, logLevel: "warn" },
+        );
+        const script = module.earlyFacesScript();
+        return script ? html.replace("</body>", `  <script>${script}</script>\n  </body>`) : html;
+      },
+    },
+  };
+}
+
 /** The bundled text faces' style sheets with only the subsets the app's texts use. */
 function bundledFontSubsets(): Plugin {
   return {
@@ -285,39 +309,43 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   return {
     name: "content-security-policy",
     apply: "build",
-    transformIndexHtml(html) {
-      // The page's own inline scripts run by their hash; no other inline script does.
-      const inlineHashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-        (match) => `'sha256-${createHash("sha256").update(match[1]).digest("base64")}'`,
-      );
-      const web = webViewOrigins(env);
-      // The web view checks that a page it loads answers, which a frame cannot tell.
-      const connect = ["'self'", ...web.pages, ...serviceOrigins(env)].join(" ");
-      const policy = [
-        "default-src 'self'",
-        [
-          "script-src 'self'",
-          ...inlineHashes,
-          ...(env.VITE_FIREBASE_WEB_CONFIG ? ["https://www.googletagmanager.com"] : []),
-        ].join(" "),
-        "style-src 'self' 'unsafe-inline'",
-        ["img-src 'self' data: blob:", ...web.images].join(" "),
-        // Vite inlines the smallest bundled font subsets as data: URLs.
-        "font-src 'self' data:",
-        "media-src 'self' blob:",
-        `connect-src ${connect}`,
-        // Links inside a remote page load in the web view wherever they lead, and
-        // a browser can't ask the app about them: every page runs with an opaque origin,
-        // so none of them is ever the app's. Other apps' links go on to the system.
-        ["frame-src 'self' https:", ...web.packaged, ...handedOnSchemes].join(" "),
-        "worker-src 'self' blob:",
-        "object-src 'none'",
-        "base-uri 'self'",
-      ].join("; ");
-      return html.replace(
-        "<!--csp-->",
-        `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+    // After the plugins that write inline scripts into the page.
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        // The page's own inline scripts run by their hash; no other inline script does.
+        const inlineHashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          (match) => `'sha256-${createHash("sha256").update(match[1]).digest("base64")}'`,
+        );
+        const web = webViewOrigins(env);
+        // The web view checks that a page it loads answers, which a frame cannot tell.
+        const connect = ["'self'", ...web.pages, ...serviceOrigins(env)].join(" ");
+        const policy = [
+          "default-src 'self'",
+          [
+            "script-src 'self'",
+            ...inlineHashes,
+            ...(env.VITE_FIREBASE_WEB_CONFIG ? ["https://www.googletagmanager.com"] : []),
+          ].join(" "),
+          "style-src 'self' 'unsafe-inline'",
+          ["img-src 'self' data: blob:", ...web.images].join(" "),
+          // Vite inlines the smallest bundled font subsets as data: URLs.
+          "font-src 'self' data:",
+          "media-src 'self' blob:",
+          `connect-src ${connect}`,
+          // Links inside a remote page load in the web view wherever they lead, and
+          // a browser can't ask the app about them: every page runs with an opaque origin,
+          // so none of them is ever the app's. Other apps' links go on to the system.
+          ["frame-src 'self' https:", ...web.packaged, ...handedOnSchemes].join(" "),
+          "worker-src 'self' blob:",
+          "object-src 'none'",
+          "base-uri 'self'",
+        ].join("; ");
+        return html.replace(
+          "<!--csp-->",
+          `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
     },
   };
 }
@@ -381,8 +409,9 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       buildSummary(quietBuild),
       preact(),
-      contentSecurityPolicy(env),
       stylesAfterStartScreen(),
+      earlyFaces(),
+      contentSecurityPolicy(env),
       bundledFontSubsets(),
       packagedFilesOnly(),
       packagedPageBootstrap(),

@@ -81,6 +81,48 @@ test("taps made before the app's code has run are carried out once it has drawn 
   await expectMainDashboardOpenedOnce(page);
 });
 
+test("the faces the main dashboard first draws have loaded before the app's code runs, under the page's policy", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const blocked: string[] = [];
+    Object.assign(window, { __blocked: blocked });
+    document.addEventListener("securitypolicyviolation", (event) =>
+      blocked.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  const loaded = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => `${face.family.replace(/"/g, "")} ${face.weight} ${face.unicodeRange}`),
+    );
+  // The title's Arabic letters in the bold Arabic face, and the app bar's icons.
+  await expect
+    .poll(loaded)
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Noto Naskh Arabic 700 .*U\+600/),
+        expect.stringMatching(/^Material Icons 400 /),
+      ]),
+    );
+  expect(await page.locator(".route-layer").count()).toBe(0);
+  release();
+  await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked),
+  ).toEqual([]);
+});
+
 test("in a browser, start-up fetches no plugin code", async ({ page }) => {
   const scripts: string[] = [];
   page.on("request", (request) => {

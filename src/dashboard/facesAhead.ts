@@ -2,16 +2,8 @@ import { type ActivityConfig, DashboardActivityConfig } from "../config/activity
 import type { AppConfig } from "../config/appConfig";
 import { DashboardButton, DashboardItemCard, LinkCard } from "../config/dashboardItems";
 import { DrawerActivityTile } from "../config/drawer";
-import type { TextStyle } from "../ui/textTheme";
-import { appBarTitleStyle, cssFontFamily } from "../ui/themeCss";
 import { drawsTitle } from "./DashboardItemCardView";
-import { resolveDashboardItems } from "./resolveItems";
-
-/** A face to load, as a CSS font shorthand, with the text it will draw. */
-export interface FontToWarm {
-  readonly font: string;
-  readonly text: string;
-}
+import { type FontToWarm, firstFacesAhead, fontOf, tilesOf } from "./firstFaces";
 
 /** The face Arabic text falls back to in the drawer's entries. */
 const arabicFace = '400 16px "Noto Naskh Arabic"';
@@ -20,22 +12,6 @@ const iconFaces: Record<string, string> = {
   FontAwesome5: '400 24px "FontAwesome5"',
   FontAwesome5_Solid: '900 24px "FontAwesome5_Solid"',
 };
-
-function fontOf(style: TextStyle, text: string): FontToWarm {
-  const size = style.fontSize ?? 14;
-  const font = `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${size}px ${cssFontFamily(style.fontFamily)}`;
-  return { font, text };
-}
-
-/** A dashboard's tiles; none where its configuration is broken. */
-export function tilesOf(config: DashboardActivityConfig, appConfig: AppConfig) {
-  try {
-    return resolveDashboardItems(config, appConfig);
-  } catch {
-    // The page itself shows the configuration error.
-    return [];
-  }
-}
 
 /**
  * The faces what a tap on this dashboard opens first draws, each with its text: the title in
@@ -48,7 +24,6 @@ export function facesAhead(config: DashboardActivityConfig, appConfig: AppConfig
     const known = fonts.get(font.font);
     fonts.set(font.font, known ? { font: font.font, text: known.text + font.text } : font);
   };
-  const themeOf = (page: ActivityConfig) => page.theme ?? appConfig.theme;
   const addDrawer = (page: ActivityConfig) => {
     if (page.navigationButton !== "drawer") return;
     for (const entry of appConfig.drawer.entries) {
@@ -59,15 +34,12 @@ export function facesAhead(config: DashboardActivityConfig, appConfig: AppConfig
     }
   };
   addDrawer(config);
+  for (const font of firstFacesAhead(config, appConfig)) add(font);
   for (const item of tilesOf(config, appConfig)) {
     if (!(item instanceof DashboardButton)) continue;
     const target = item.target;
-    if (target.showTitle && target.title) {
-      add(fontOf(appBarTitleStyle(themeOf(target)), target.title));
-    }
     if (!(target instanceof DashboardActivityConfig)) continue;
     addDrawer(target);
-    if (target.showAppBar) add({ font: '24px "Material Icons"', text: "menusearch" });
     for (const tile of tilesOf(target, appConfig)) {
       if (!(tile instanceof DashboardItemCard)) continue;
       const tappable = tile instanceof DashboardButton || tile instanceof LinkCard;

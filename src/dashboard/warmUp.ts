@@ -20,7 +20,8 @@ import type { ThemeData } from "../ui/theme";
 import { themeClass } from "../ui/themeCss";
 import { warmDraw } from "../ui/warmDraw";
 import { preloadWebViewPage } from "../web/LazyWebViewActivityPage";
-import { type FontToWarm, facesAhead, tilesOf } from "./facesAhead";
+import { facesAhead } from "./facesAhead";
+import { type FontToWarm, tilesOf } from "./firstFaces";
 
 /**
  * What to have ready before a tap: page code, pictures by address, faces, the themes the

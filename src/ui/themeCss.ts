@@ -70,11 +70,17 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
   let classes = themeClasses.get(document);
   // Should anything have taken the rules out of the head, they are made again.
   if (!classes || (classes.sheet && !classes.sheet.isConnected)) {
-    classes = { byTheme: new WeakMap(), byRule: new Map(), sheet: undefined };
+    classes = { byTheme: new WeakMap(), byRule: new Map(), met: [], sheet: undefined };
     themeClasses.set(document, classes);
   }
-  const known = classes.byTheme.get(theme);
-  if (known) return known;
+  // Telling a theme equal in value to one met before is far quicker than writing its
+  // properties out (the start meets the app's theme and its first page's, apart but equal).
+  const known =
+    classes.byTheme.get(theme) ?? classes.met.find(([other]) => other.equals(theme))?.[1];
+  if (known) {
+    classes.byTheme.set(theme, known);
+    return known;
+  }
   const declarations = Object.entries(themeToCssVariables(theme))
     .map(([name, value]) => `${name}:${value}`)
     .join(";");
@@ -83,6 +89,7 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
   if (!name) {
     name = `theme-${++themesMade}`;
     classes.byRule.set(declarations, name);
+    classes.met.push([theme, name]);
     if (!classes.sheet) {
       classes.sheet = document.createElement("style");
       classes.sheet.dataset.themes = "";
@@ -100,6 +107,8 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
 interface ThemeClasses {
   readonly byTheme: WeakMap<ThemeData, string>;
   readonly byRule: Map<string, string>;
+  /** One theme of each rule. */
+  readonly met: [ThemeData, string][];
   sheet: HTMLStyleElement | undefined;
 }
 

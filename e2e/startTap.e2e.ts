@@ -25,6 +25,19 @@ async function watchStartPicture(page: Page): Promise<{ painted: Promise<void> }
   return { painted: seen };
 }
 
+/** Holds the app's entry script back until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The pages the app shows, bottom to top, by the route of their layers, and the top one shown. */
 function routeLayers(page: Page) {
   return page.evaluate(() => {
@@ -63,14 +76,7 @@ test("taps made before the app's code has run are carried out once it has drawn 
   page,
 }) => {
   // The app's code is held back until the taps are made, so they surely come first.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   const { painted } = await watchStartPicture(page);
   await page.goto("/", { waitUntil: "commit" });
   await painted;
@@ -91,14 +97,7 @@ test("the faces the main dashboard first draws have loaded before the app's code
       blocked.push(`${event.effectiveDirective} ${event.blockedURI}`),
     );
   });
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.goto("/", { waitUntil: "commit" });
   const loaded = () =>
     page.evaluate(() =>

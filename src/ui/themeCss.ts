@@ -43,16 +43,24 @@ function textColor(theme: ThemeData, role: TextRole): number {
  * accent colours that read on it.
  */
 export function themeToCssVariables(theme: ThemeData): Record<string, string> {
-  // A theme is immutable and every page frame asks for its own again at each render.
+  // A theme is immutable. Telling one equal in value to a theme met before is far quicker
+  // than writing its properties out (the start meets the app's theme and its first page's,
+  // apart but equal).
   let variables = computed.get(theme);
   if (!variables) {
-    variables = cssVariablesOf(theme);
+    variables = distinct.find(([other]) => other.equals(theme))?.[1];
+    if (!variables) {
+      variables = cssVariablesOf(theme);
+      distinct.push([theme, variables]);
+    }
     computed.set(theme, variables);
   }
   return variables;
 }
 
 const computed = new WeakMap<ThemeData, Record<string, string>>();
+/** One theme of each value met, with its properties. */
+const distinct: [ThemeData, Record<string, string>][] = [];
 
 /** The style of a page's title in its app bar. */
 export function appBarTitleStyle(theme: ThemeData): TextStyle {
@@ -70,17 +78,11 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
   let classes = themeClasses.get(document);
   // Should anything have taken the rules out of the head, they are made again.
   if (!classes || (classes.sheet && !classes.sheet.isConnected)) {
-    classes = { byTheme: new WeakMap(), byRule: new Map(), met: [], sheet: undefined };
+    classes = { byTheme: new WeakMap(), byRule: new Map(), sheet: undefined };
     themeClasses.set(document, classes);
   }
-  // Telling a theme equal in value to one met before is far quicker than writing its
-  // properties out (the start meets the app's theme and its first page's, apart but equal).
-  const known =
-    classes.byTheme.get(theme) ?? classes.met.find(([other]) => other.equals(theme))?.[1];
-  if (known) {
-    classes.byTheme.set(theme, known);
-    return known;
-  }
+  const known = classes.byTheme.get(theme);
+  if (known) return known;
   const declarations = Object.entries(themeToCssVariables(theme))
     .map(([name, value]) => `${name}:${value}`)
     .join(";");
@@ -89,7 +91,6 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
   if (!name) {
     name = `theme-${++themesMade}`;
     classes.byRule.set(declarations, name);
-    classes.met.push([theme, name]);
     if (!classes.sheet) {
       classes.sheet = document.createElement("style");
       classes.sheet.dataset.themes = "";
@@ -107,8 +108,6 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
 interface ThemeClasses {
   readonly byTheme: WeakMap<ThemeData, string>;
   readonly byRule: Map<string, string>;
-  /** One theme of each rule. */
-  readonly met: [ThemeData, string][];
   sheet: HTMLStyleElement | undefined;
 }
 

@@ -83,8 +83,13 @@ test("taps made before the app's code has run are carried out once it has drawn 
   await page.touchscreen.tap(centre.x, centre.y);
   await page.touchscreen.tap(centre.x, centre.y);
   expect(await page.locator(".route-layer").count()).toBe(0);
+  // The taps placed no caret on the picture (a slow step that held the app's start back).
+  expect(await page.evaluate(() => getSelection()?.type)).toBe("None");
   release();
   await expectMainDashboardOpenedOnce(page);
+  // The app's own texts can still be selected.
+  const title = page.locator(".route-layer:not(.route-covered) .app-bar-title");
+  expect(await title.evaluate((element) => getComputedStyle(element).userSelect)).not.toBe("none");
 });
 
 test("the faces the main dashboard first draws have loaded before the app's code runs, under the page's policy", async ({

@@ -34,6 +34,13 @@ const drawingGate = () => {
   return gate;
 };
 
+/** Runs `run` in a task of its own, after the input already queued. */
+function inTaskOfItsOwn(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => run();
+  channel.port2.postMessage(undefined);
+}
+
 /** Keeps a canvas within what phones can hold (16 M pixels). */
 export const maxCanvasPixels = 4096 * 4096;
 
@@ -72,7 +79,7 @@ function showDrawing(canvas: HTMLCanvasElement, picture: ImageBitmap): void {
   picture.close();
 }
 
-class PdfJsDocument implements PdfDocumentHandle {
+export class PdfJsDocument implements PdfDocumentHandle {
   readonly #doc: PDFDocumentProxy;
   readonly firstPageSize: PdfPageSize | undefined;
 
@@ -123,6 +130,10 @@ class PdfJsDocument implements PdfDocumentHandle {
         throw error;
       }
       if (!(surface instanceof HTMLCanvasElement)) {
+        // Handed over in a step of its own: a tap that came during the drawing's last step
+        // goes first.
+        await new Promise<void>((resolve) => inTaskOfItsOwn(() => steps.run(resolve)));
+        if (cancelled) throw new PdfRenderCancelled();
         showDrawing(canvas, surface.transferToImageBitmap());
       }
     })();

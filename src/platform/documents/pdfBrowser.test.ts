@@ -54,7 +54,8 @@ describe("a page's finished drawing", () => {
     expect([canvas.width, canvas.height]).toEqual([50, 100]);
   });
 
-  it("waits for a tap that came before it was shown, then shows", async () => {
+  /** A drawing that finishes while a finger is down. */
+  async function finishedDuringATap() {
     const { pdf, finish } = openDocument();
     const canvas = document.createElement("canvas");
     const job = pdf.renderPage(1, canvas, 50);
@@ -62,6 +63,11 @@ describe("a page's finished drawing", () => {
     send("pointerdown");
     finish();
     await tasksLater();
+    return { canvas, job };
+  }
+
+  it("waits for a tap that came before it was shown, then shows", async () => {
+    const { canvas, job } = await finishedDuringATap();
     expect(canvas.height).not.toBe(100);
     send("pointerup");
     send("click");
@@ -70,13 +76,7 @@ describe("a page's finished drawing", () => {
   });
 
   it("cancelled while it waits for a tap, is never shown", async () => {
-    const { pdf, finish } = openDocument();
-    const canvas = document.createElement("canvas");
-    const job = pdf.renderPage(1, canvas, 50);
-    await tasksLater();
-    send("pointerdown");
-    finish();
-    await tasksLater();
+    const { canvas, job } = await finishedDuringATap();
     job.cancel();
     send("pointerup");
     send("click");

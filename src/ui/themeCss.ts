@@ -114,7 +114,8 @@ interface ThemeClasses {
 const themeClasses = new WeakMap<Document, ThemeClasses>();
 let themesMade = 0;
 
-function cssVariablesOf(theme: ThemeData): Record<string, string> {
+/** The theme's properties written out anew, as `themeToCssVariables` gives them. */
+export function cssVariablesOf(theme: ThemeData): Record<string, string> {
   const out: Record<string, string> = {};
   const scheme = theme.colorScheme;
   const schemeRoles = [

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { base64ToBytes } from "../../base/base64";
-import { themeToCssVariables } from "../../ui/themeCss";
+import { cssVariablesOf } from "../../ui/themeCss";
 import type { AnyActivity } from "../activity";
 import type { ActivityConfig, DashboardActivityConfig } from "../activityConfig";
 import { AudioSourceType } from "../content";
@@ -392,10 +392,9 @@ describe("themes", () => {
   test("the activity theme equals the base theme, its opaque app bar included", () => {
     expect(generatedActivityTheme().equals(generatedBaseTheme())).toBe(true);
     expect(generatedActivityTheme().appBarBackgroundColor).toBe(0xff9c1315);
-    // So they are drawn with the same properties, which a page takes from the first met.
-    expect(themeToCssVariables(generatedActivityTheme())).toEqual(
-      themeToCssVariables(generatedBaseTheme()),
-    );
+    // So they are drawn with the same properties, which a page takes from the first met:
+    // written out apart, they are the same.
+    expect(cssVariablesOf(generatedActivityTheme())).toEqual(cssVariablesOf(generatedBaseTheme()));
   });
 
   test.each([

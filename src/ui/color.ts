@@ -35,34 +35,48 @@ export const windowColor = black;
 
 /** `color` laid over the opaque `base`: the opaque colour one sees. */
 export function composite(color: number, base: number): number {
-  const a = alphaOf(color) / 255;
-  const channel = (shift: number) =>
-    Math.round(((color >>> shift) & 0xff) * a + ((base >>> shift) & 0xff) * (1 - a));
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+  return mix(base, color, alphaOf(color) / 255);
 }
 
 /** The relative luminance of an opaque colour (WCAG 2). */
 export function relativeLuminance(argb: number): number {
-  const linear = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+  return (
+    0.2126 * linearChannel(argb, 16) +
+    0.7152 * linearChannel(argb, 8) +
+    0.0722 * linearChannel(argb, 0)
+  );
+}
+
+// A theme's colours are worked out by the hundred at start-up: these helpers make no
+// objects, so the start leaves less for the collector.
+function linearChannel(argb: number, shift: number): number {
+  const c = ((argb >>> shift) & 0xff) / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
 /** The contrast ratio of two opaque colours, 1 to 21. */
 export function contrastRatio(a: number, b: number): number {
-  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** The normal-text minimum of WCAG AA. */
 export const readableContrast = 4.5;
 
+/** The opaque colour `t` (0 to 1) of the way from `from` to `to`. */
 function mix(from: number, to: number, t: number): number {
-  const channel = (shift: number) =>
-    Math.round(((from >>> shift) & 0xff) * (1 - t) + ((to >>> shift) & 0xff) * t);
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+  return (
+    ((0xff << 24) |
+      (mixChannel(from, to, t, 16) << 16) |
+      (mixChannel(from, to, t, 8) << 8) |
+      mixChannel(from, to, t, 0)) >>>
+    0
+  );
+}
+
+function mixChannel(from: number, to: number, t: number, shift: number): number {
+  return Math.round(((from >>> shift) & 0xff) * (1 - t) + ((to >>> shift) & 0xff) * t);
 }
 
 /**

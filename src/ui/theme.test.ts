@@ -46,13 +46,12 @@ describe("themeToCssVariables", () => {
     const css = themeToCssVariables(theme);
     expect(css["--color-primary"]).toBe("rgba(160, 159, 157, 1)");
     expect(css["--color-on-primary"]).toBe("rgba(255, 255, 255, 1)");
-    expect(css["--scaffold-bg"]).toBe(argbToCss(0x4ffaf3d1));
-    expect(css["--card-color"]).toBe(argbToCss(0xfff7eaf1));
+    expect(css["--color-surface"]).toBe(argbToCss(0xfff7eaf1));
     expect(css["--text-title-large-size"]).toBe("20px");
     expect(css["--text-title-large-weight"]).toBe("300");
     expect(css["--text-title-large-family"]).toMatch(/^"Roboto", /);
     expect(css["--text-title-large-color"]).toBe("rgba(255, 255, 255, 1)");
-    expect(css["--text-display-large-size"]).toBeUndefined();
+    expect(css["--text-body-small-size"]).toBeUndefined();
   });
 
   test("the app bar takes its theme's colours, else the primary colour", () => {

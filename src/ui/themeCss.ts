@@ -1,6 +1,6 @@
 import { argbToCss, readableOn } from "./color";
 import { themeSurface } from "./colorScheme";
-import { type IconTheme, type TextRole, TextStyle, textRoles } from "./textTheme";
+import { type IconTheme, type TextRole, TextStyle } from "./textTheme";
 import type { ThemeData } from "./theme";
 
 // Arabic text falls through the Latin faces to the bundled Arabic face.
@@ -36,11 +36,13 @@ function textColor(theme: ThemeData, role: TextRole): number {
 }
 
 /**
- * The theme as CSS custom properties, to set as the inline style of a page root:
- * `--color-<role>` for the scheme, `--app-bar-*`, `--icon-*`, `--primary-icon-*`,
- * `--card-*`, `--text-<role>-{family,size,weight,style,color}` for each set text role, and
- * for the dialog, canvas and background surfaces an opaque colour with text (`-fg`) and
- * accent colours that read on it.
+ * The theme as CSS custom properties, to set on a page root: `--color-<role>` for the scheme
+ * roles the styles use, `--app-bar-*`, `--icon-*`,
+ * `--text-<role>-{family,size,weight,style,color}` and `--primary-text-<role>-*` for each set
+ * text role the styles use, and for the dialog, canvas and background surfaces an opaque
+ * colour with text (`-fg`) and accent colours that read on it. Only what the app's styles
+ * read is written: every page root carries its theme's properties, and the start writes them
+ * out before its first frame.
  */
 export function themeToCssVariables(theme: ThemeData): Record<string, string> {
   // A theme is immutable. Telling one equal in value to a theme met before is far quicker
@@ -78,16 +80,27 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
   let classes = themeClasses.get(document);
   // Should anything have taken the rules out of the head, they are made again.
   if (!classes || (classes.sheet && !classes.sheet.isConnected)) {
-    classes = { byTheme: new WeakMap(), byRule: new Map(), sheet: undefined };
+    classes = {
+      byTheme: new WeakMap(),
+      byVariables: new WeakMap(),
+      byRule: new Map(),
+      sheet: undefined,
+    };
     themeClasses.set(document, classes);
   }
   const known = classes.byTheme.get(theme);
   if (known) return known;
-  const declarations = Object.entries(themeToCssVariables(theme))
-    .map(([name, value]) => `${name}:${value}`)
-    .join(";");
-  // Themes equal in value share one rule.
-  let name = classes.byRule.get(declarations);
+  // Themes equal in value share one properties object, and so one rule, found without
+  // writing the rule out again; themes whose rules read the same share it too.
+  const variables = themeToCssVariables(theme);
+  let name = classes.byVariables.get(variables);
+  if (name) {
+    classes.byTheme.set(theme, name);
+    return name;
+  }
+  let declarations = "";
+  for (const property in variables) declarations += `${property}:${variables[property]};`;
+  name = classes.byRule.get(declarations);
   if (!name) {
     name = `theme-${++themesMade}`;
     classes.byRule.set(declarations, name);
@@ -101,12 +114,14 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
     const sheet = classes.sheet.sheet as CSSStyleSheet;
     sheet.insertRule(`.${name}{${declarations}}`, sheet.cssRules.length);
   }
+  classes.byVariables.set(variables, name);
   classes.byTheme.set(theme, name);
   return name;
 }
 
 interface ThemeClasses {
   readonly byTheme: WeakMap<ThemeData, string>;
+  readonly byVariables: WeakMap<Record<string, string>, string>;
   readonly byRule: Map<string, string>;
   sheet: HTMLStyleElement | undefined;
 }
@@ -114,34 +129,45 @@ interface ThemeClasses {
 const themeClasses = new WeakMap<Document, ThemeClasses>();
 let themesMade = 0;
 
+// The roles the app's styles read; the test of this file holds these lists to the styles.
+const schemeRoles = [
+  "primary",
+  "onPrimary",
+  "primaryContainer",
+  "secondary",
+  "error",
+  "onError",
+  "onBackground",
+  "surface",
+] as const;
+const styledTextRoles: readonly TextRole[] = [
+  "headlineMedium",
+  "headlineSmall",
+  "titleLarge",
+  "titleMedium",
+  "titleSmall",
+  "bodyLarge",
+  "bodyMedium",
+  "bodySmall",
+  "labelLarge",
+  "labelSmall",
+];
+const styledPrimaryTextRoles: readonly TextRole[] = ["headlineSmall", "titleMedium"];
+
+// The property names, written out once rather than for each theme.
+const schemeNames = schemeRoles.map((role) => [role, `--color-${kebab(role)}`] as const);
+const textNames = styledTextRoles.map((role) => [role, `--text-${kebab(role)}`] as const);
+const primaryTextNames = styledPrimaryTextRoles.map(
+  (role) => [role, `--primary-text-${kebab(role)}`] as const,
+);
+
 /** The theme's properties written out anew, as `themeToCssVariables` gives them. */
 export function cssVariablesOf(theme: ThemeData): Record<string, string> {
   const out: Record<string, string> = {};
   const scheme = theme.colorScheme;
-  const schemeRoles = [
-    "primary",
-    "onPrimary",
-    "primaryContainer",
-    "onPrimaryContainer",
-    "secondary",
-    "onSecondary",
-    "secondaryContainer",
-    "onSecondaryContainer",
-    "tertiary",
-    "onTertiary",
-    "error",
-    "onError",
-    "background",
-    "onBackground",
-    "surface",
-    "onSurface",
-    "outline",
-    "shadow",
-  ] as const;
-  for (const role of schemeRoles) out[`--color-${kebab(role)}`] = argbToCss(scheme[role]);
+  for (const [role, name] of schemeNames) out[name] = argbToCss(scheme[role]);
 
   out["--primary-color"] = argbToCss(theme.primaryColor);
-  out["--scaffold-bg"] = argbToCss(theme.scaffoldBackgroundColor);
   // Surfaces over the page: opaque, with texts that read on them.
   const dialog = themeSurface(scheme, theme.dialogBackgroundColor, textColor(theme, "bodyMedium"));
   out["--dialog-bg"] = argbToCss(dialog.background);
@@ -159,17 +185,8 @@ export function cssVariablesOf(theme: ThemeData): Record<string, string> {
   out["--background-surface"] = argbToCss(background.background);
   out["--background-surface-fg"] = argbToCss(background.foreground);
   out["--background-surface-accent"] = argbToCss(background.accent);
-  out["--card-color"] = argbToCss(theme.cardTheme?.color ?? theme.cardColor);
   out["--divider-color"] = argbToCss(theme.dividerTheme?.color ?? theme.dividerColor);
-  out["--indicator-color"] = argbToCss(theme.indicatorColor);
-  const cardShape = theme.cardTheme?.shape;
-  if (cardShape !== undefined) {
-    out["--card-radius"] = `${cardShape.radius}px`;
-    out["--card-border"] = cardShape.side.toCss();
-  }
-
   putIconTheme(out, "--icon", theme.iconTheme);
-  putIconTheme(out, "--primary-icon", theme.primaryIconTheme);
 
   const appBar = theme.appBarTheme;
   const barIcons = appBar?.iconTheme ?? theme.primaryIconTheme;
@@ -182,13 +199,13 @@ export function cssVariablesOf(theme: ThemeData): Record<string, string> {
   putIconTheme(out, "--app-bar-actions-icon", appBar?.actionsIconTheme ?? barIcons);
   putTextStyle(out, "--app-bar-title", barTitle);
 
-  for (const role of textRoles) {
+  for (const [role, name] of textNames) {
     const style = theme.textTheme[role];
-    if (style !== undefined) putTextStyle(out, `--text-${kebab(role)}`, style);
+    if (style !== undefined) putTextStyle(out, name, style);
   }
-  for (const role of textRoles) {
+  for (const [role, name] of primaryTextNames) {
     const style = theme.primaryTextTheme[role];
-    if (style !== undefined) putTextStyle(out, `--primary-text-${kebab(role)}`, style);
+    if (style !== undefined) putTextStyle(out, name, style);
   }
   return out;
 }

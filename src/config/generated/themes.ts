@@ -93,19 +93,24 @@ export const generatedBaseTheme = lazy(() => {
   });
 });
 
-/** The base theme re-derived from the scheme, with an optional app-bar background of its own. */
-function activityTheme(appBarBackground?: number): ThemeData {
+/** The base theme re-derived from the scheme: what every activity theme shares. */
+const schemeDerivedTheme = lazy(() => {
   const base = generatedBaseTheme();
   const scheme = generatedColorScheme();
   const onPrimary = pickOnPrimaryOrOnSurface(scheme);
-  const theme = base.withSchemeColors(scheme).copyWith({
+  return base.withSchemeColors(scheme).copyWith({
     textTheme: base.textTheme.withColor(scheme.onBackground),
     primaryTextTheme: base.textTheme.withColor(onPrimary),
     iconTheme: base.iconTheme.copyWith({ color: scheme.onBackground }),
     primaryIconTheme: base.iconTheme.copyWith({ color: onPrimary }),
   });
+});
+
+/** The base theme re-derived from the scheme, with an optional app-bar background of its own. */
+function activityTheme(appBarBackground?: number): ThemeData {
+  const theme = schemeDerivedTheme();
   if (appBarBackground === undefined) return theme;
-  const appBar = base.appBarTheme ?? new AppBarTheme();
+  const appBar = generatedBaseTheme().appBarTheme ?? new AppBarTheme();
   return theme.copyWith({ appBarTheme: appBar.copyWith({ backgroundColor: appBarBackground }) });
 }
 

@@ -28,13 +28,27 @@ export function themeSurface(
   color: number,
   text: number = scheme.onBackground,
 ): SurfaceColors {
-  const background = composite(color, windowColor);
-  return {
-    background,
-    foreground: readableOn(text, background),
-    accent: readableOn(scheme.primary, background),
-  };
+  // A scheme is immutable, and the app's themes share one: each surface is worked out once.
+  let known = surfaces.get(scheme);
+  if (!known) {
+    known = new Map();
+    surfaces.set(scheme, known);
+  }
+  const key = `${color}:${text}`;
+  let surface = known.get(key);
+  if (!surface) {
+    const background = composite(color, windowColor);
+    surface = {
+      background,
+      foreground: readableOn(text, background),
+      accent: readableOn(scheme.primary, background),
+    };
+    known.set(key, surface);
+  }
+  return surface;
 }
+
+const surfaces = new WeakMap<ColorScheme, Map<string, SurfaceColors>>();
 
 /** The inline style of a surface: its colours, and `--accent` for the buttons on it. */
 export function surfaceStyle(surface: SurfaceColors): Record<string, string> {

@@ -99,6 +99,17 @@ describe("themeClass", () => {
     expect(document.querySelectorAll("style[data-themes]")).toHaveLength(1);
   });
 
+  test("puts its rules into the page's own theme element while that has none", () => {
+    const page = new DOMParser().parseFromString(
+      "<html><head><style data-themes></style></head><body></body></html>",
+      "text/html",
+    );
+    themeClass(light, page);
+    const sheets = page.querySelectorAll("style[data-themes]");
+    expect(sheets).toHaveLength(1);
+    expect((sheets[0] as HTMLStyleElement).sheet?.cssRules).toHaveLength(1);
+  });
+
   test("makes its rules again once the head has lost them, under names not used before", () => {
     const before = themeClass(light);
     document.head.replaceChildren();

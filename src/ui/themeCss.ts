@@ -105,9 +105,13 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
     name = `theme-${++themesMade}`;
     classes.byRule.set(declarations, name);
     if (!classes.sheet) {
-      classes.sheet = document.createElement("style");
+      // The page may bring one with no rules yet (the app's does, so its start makes none).
+      const given = document.head.querySelector<HTMLStyleElement>("style[data-themes]");
+      classes.sheet =
+        given?.sheet?.cssRules.length === 0
+          ? given
+          : document.head.appendChild(document.createElement("style"));
       classes.sheet.dataset.themes = "";
-      document.head.append(classes.sheet);
     }
     // A rule added to the sheet, not text to the element, which would parse it all again. A
     // style element in the head always has its sheet.

@@ -99,7 +99,7 @@ describe("themeClass", () => {
     expect(document.querySelectorAll("style[data-themes]")).toHaveLength(1);
   });
 
-  test("puts its rules into the page's own theme element while that has none", () => {
+  test("puts its rules into the page's own theme element", () => {
     const page = new DOMParser().parseFromString(
       "<html><head><style data-themes></style></head><body></body></html>",
       "text/html",

@@ -105,12 +105,10 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
     name = `theme-${++themesMade}`;
     classes.byRule.set(declarations, name);
     if (!classes.sheet) {
-      // The page may bring one with no rules yet (the app's does, so its start makes none).
-      const given = document.head.querySelector<HTMLStyleElement>("style[data-themes]");
+      // The page may bring it (the app's does, so its start makes none).
       classes.sheet =
-        given?.sheet?.cssRules.length === 0
-          ? given
-          : document.head.appendChild(document.createElement("style"));
+        document.head.querySelector<HTMLStyleElement>("style[data-themes]") ??
+        document.head.appendChild(document.createElement("style"));
       classes.sheet.dataset.themes = "";
     }
     // A rule added to the sheet, not text to the element, which would parse it all again. A

@@ -1,6 +1,6 @@
 import { argbToCss, readableOn } from "./color";
 import { themeSurface } from "./colorScheme";
-import { type IconTheme, type TextRole, TextStyle } from "./textTheme";
+import { type IconTheme, type TextRole, TextStyle, textRoles } from "./textTheme";
 import type { ThemeData } from "./theme";
 
 // Arabic text falls through the Latin faces to the bundled Arabic face.
@@ -80,24 +80,14 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
   let classes = themeClasses.get(document);
   // Should anything have taken the rules out of the head, they are made again.
   if (!classes || (classes.sheet && !classes.sheet.isConnected)) {
-    classes = {
-      byTheme: new WeakMap(),
-      byVariables: new WeakMap(),
-      byRule: new Map(),
-      sheet: undefined,
-    };
+    classes = { byVariables: new WeakMap(), byRule: new Map(), sheet: undefined };
     themeClasses.set(document, classes);
   }
-  const known = classes.byTheme.get(theme);
-  if (known) return known;
   // Themes equal in value share one properties object, and so one rule, found without
   // writing the rule out again; themes whose rules read the same share it too.
   const variables = themeToCssVariables(theme);
   let name = classes.byVariables.get(variables);
-  if (name) {
-    classes.byTheme.set(theme, name);
-    return name;
-  }
+  if (name) return name;
   let declarations = "";
   for (const property in variables) declarations += `${property}:${variables[property]};`;
   name = classes.byRule.get(declarations);
@@ -117,12 +107,10 @@ export function themeClass(theme: ThemeData, document: Document = globalThis.doc
     sheet.insertRule(`.${name}{${declarations}}`, sheet.cssRules.length);
   }
   classes.byVariables.set(variables, name);
-  classes.byTheme.set(theme, name);
   return name;
 }
 
 interface ThemeClasses {
-  readonly byTheme: WeakMap<ThemeData, string>;
   readonly byVariables: WeakMap<Record<string, string>, string>;
   readonly byRule: Map<string, string>;
   sheet: HTMLStyleElement | undefined;
@@ -131,7 +119,8 @@ interface ThemeClasses {
 const themeClasses = new WeakMap<Document, ThemeClasses>();
 let themesMade = 0;
 
-// The roles the app's styles read; the test of this file holds these lists to the styles.
+// The scheme roles the app's styles read, and the text roles they don't; the test of this file
+// holds these lists to the styles.
 const schemeRoles = [
   "primary",
   "onPrimary",
@@ -142,18 +131,14 @@ const schemeRoles = [
   "onBackground",
   "surface",
 ] as const;
-const styledTextRoles: readonly TextRole[] = [
-  "headlineMedium",
-  "headlineSmall",
-  "titleLarge",
-  "titleMedium",
-  "titleSmall",
-  "bodyLarge",
-  "bodyMedium",
-  "bodySmall",
-  "labelLarge",
-  "labelSmall",
-];
+const unstyledTextRoles = new Set<TextRole>([
+  "displayLarge",
+  "displayMedium",
+  "displaySmall",
+  "headlineLarge",
+  "labelMedium",
+]);
+const styledTextRoles = textRoles.filter((role) => !unstyledTextRoles.has(role));
 const styledPrimaryTextRoles: readonly TextRole[] = ["headlineSmall", "titleMedium"];
 
 // The property names, written out once rather than for each theme.

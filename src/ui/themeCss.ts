@@ -141,12 +141,12 @@ const unstyledTextRoles = new Set<TextRole>([
 const styledTextRoles = textRoles.filter((role) => !unstyledTextRoles.has(role));
 const styledPrimaryTextRoles: readonly TextRole[] = ["headlineSmall", "titleMedium"];
 
-// The property names, written out once rather than for each theme.
-const schemeNames = schemeRoles.map((role) => [role, `--color-${kebab(role)}`] as const);
-const textNames = styledTextRoles.map((role) => [role, `--text-${kebab(role)}`] as const);
-const primaryTextNames = styledPrimaryTextRoles.map(
-  (role) => [role, `--primary-text-${kebab(role)}`] as const,
-);
+/** Each role with its property name, written out once rather than for each theme. */
+const namesOf = <R extends string>(roles: readonly R[], prefix: string) =>
+  roles.map((role) => [role, `${prefix}${kebab(role)}`] as const);
+const schemeNames = namesOf(schemeRoles, "--color-");
+const textNames = namesOf(styledTextRoles, "--text-");
+const primaryTextNames = namesOf(styledPrimaryTextRoles, "--primary-text-");
 
 /** The theme's properties written out anew, as `themeToCssVariables` gives them. */
 export function cssVariablesOf(theme: ThemeData): Record<string, string> {

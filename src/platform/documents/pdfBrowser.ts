@@ -37,7 +37,11 @@ const drawingGate = () => {
 /** Runs `run` in a task of its own, after the input already queued. */
 function inTaskOfItsOwn(run: () => void): void {
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => run();
+  channel.port1.onmessage = () => {
+    // One message per channel: closed, it holds nothing alive.
+    channel.port1.close();
+    run();
+  };
   channel.port2.postMessage(undefined);
 }
 
